@@ -1,0 +1,66 @@
+// The local stand-in of the maker's services, bound to loopback only.
+// Each service is a module of routes; a route answers true when it took the request.
+import { createServer } from 'node:http';
+
+export const SERVICES_PORT = Number(process.env.KARVEL_SERVICES_PORT ?? 4174);
+const HOST = '127.0.0.1';
+
+/** Route modules, tried in order: (req, res, url) => boolean | Promise<boolean>. */
+const routeModules = [];
+
+export function allowCors(req, res) {
+  const origin = req.headers.origin;
+  // only pages served from this machine may call the stand-in
+  if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Range');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  }
+}
+
+export function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export async function startServices({ port = SERVICES_PORT, quiet = false } = {}) {
+  const server = createServer(async (req, res) => {
+    allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', `http://${HOST}:${port}`);
+    try {
+      for (const handle of routeModules) {
+        if (await handle(req, res, url)) return;
+      }
+      if (url.pathname === '/health') return sendJson(res, 200, { ok: true });
+      sendJson(res, 404, { message: 'not found' });
+    } catch (e) {
+      if (!quiet) console.error(e);
+      if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+      else res.end();
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, resolve);
+  });
+  if (!quiet) console.log(`stand-in services at http://${HOST}:${port}/`);
+  return {
+    port,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  startServices().catch((e) => {
+    console.error(`the stand-in services could not start: ${e.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,50 @@
+import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
+import type { SettingsCubit } from '../core/settings/settings-cubit';
+import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
+import { BookmarksCubit, type BookmarkSource } from '../features/reader/bookmarks-cubit';
+import type { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { PhraseSelectionCubit } from '../features/reader/phrase-selection-cubit';
+import { TranslationDownloadCubit } from '../features/resources/translation-download-cubit';
+import { UserCubit, type AccountService } from '../features/settings/user-cubit';
+import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
+
+export interface AppHolders extends Record<string, unknown> {
+  user: UserCubit;
+  colorPicker: ColorPickerCubit;
+  settings: SettingsCubit;
+  bookmarks: BookmarksCubit;
+  phraseAudio: PhraseAudioCubit;
+  translationDownload: TranslationDownloadCubit;
+  phraseList: PhraseListCubit;
+  phraseSelection: PhraseSelectionCubit;
+  playlist: PlaylistCubit;
+  audioDownload: AudioDownloadCubit;
+}
+
+export interface HolderSources {
+  readonly account: AccountService;
+  readonly setAnalyticsUserId: (id: string | undefined) => void;
+  readonly bookmarks: BookmarkSource;
+  readonly reciters: ReciterSource;
+}
+
+/** The ten app-wide holders, in their order above the root view; each is made on first read. */
+export function createAppHolders(
+  early: { settings: SettingsCubit; phraseList: PhraseListCubit },
+  sources: HolderSources,
+): LazyRegistry<AppHolders> {
+  return new LazyRegistry<AppHolders>({
+    user: () => new UserCubit(sources.account, sources.setAnalyticsUserId),
+    colorPicker: () => ColorPickerCubit.seededFrom(early.settings.state),
+    settings: () => early.settings,
+    bookmarks: () => new BookmarksCubit(sources.bookmarks),
+    phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList),
+    translationDownload: () => new TranslationDownloadCubit(),
+    phraseList: () => early.phraseList,
+    phraseSelection: () => new PhraseSelectionCubit(),
+    playlist: () => new PlaylistCubit(early.settings, sources.reciters),
+    audioDownload: () => new AudioDownloadCubit(),
+  });
+}
+
+export const { HoldersProvider, useHolder } = createHolderContext<AppHolders>();

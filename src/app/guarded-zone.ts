@@ -1,0 +1,47 @@
+import { AnalyticsService } from '../core/analytics/analytics-service';
+import { logger } from '../core/log/logger';
+
+function textOf(value: unknown): string {
+  try {
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    return String(value);
+  } catch {
+    return 'Unknown';
+  }
+}
+
+function stackOf(value: unknown, stack?: string): string {
+  try {
+    if (stack) return stack;
+    if (value instanceof Error && value.stack) return value.stack;
+  } catch {
+    // a hostile getter; keep going without a stack
+  }
+  return '';
+}
+
+/** The one handler of every error that nothing else caught. It never throws. */
+export function reportUncaught(error: unknown, stack?: string): void {
+  try {
+    const e = textOf(error);
+    const s = stackOf(error, stack);
+    logger.error(` ${e} \n ${s} `);
+    AnalyticsService.logException('runZonedGuarded', `${e}\n\n${s}`);
+  } catch {
+    // the last line of defence must not become a new uncaught error
+  }
+}
+
+export function installGuardedZone(win: Window = window): () => void {
+  const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportUncaught(event.reason);
+  };
+  win.addEventListener('error', onError);
+  win.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    win.removeEventListener('error', onError);
+    win.removeEventListener('unhandledrejection', onRejection);
+  };
+}

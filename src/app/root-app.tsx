@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useCubitListener, useCubitState } from '../core/cubit/hooks';
+import { Navigator } from '../core/navigation/navigator';
+import { NavigatorView } from '../core/navigation/navigator-view';
+import type { Platform } from '../platform';
+import { useHolder } from './app-holders';
+import { directionCache } from './direction-cache';
+import { directionOf, interfaceLocaleOf } from './locale';
+import { generateRoute } from './routes';
+
+// the system bars follow the device, not the app's theme setting
+export const systemBarColors = { light: '#F8EADE', dark: '#050505' } as const;
+
+function useSystemDark(platform: Platform): boolean {
+  const { systemTheme } = platform;
+  return useSyncExternalStore(
+    (l) => systemTheme.subscribe(l),
+    () => systemTheme.isDark,
+    () => systemTheme.isDark,
+  );
+}
+
+export function RootApp({ platform, navigator }: { platform: Platform; navigator?: Navigator }) {
+  const settingsCubit = useHolder('settings');
+  const userCubit = useHolder('user');
+  const bookmarksCubit = useHolder('bookmarks');
+  const settings = useCubitState(settingsCubit);
+  const [nav] = useState(() => {
+    const n = navigator ?? new Navigator();
+    if (n.depth === 0) void n.push(generateRoute('/'));
+    return n;
+  });
+
+  // first build only; the app renders without StrictMode, so this runs once
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let mounted = true;
+    void userCubit.refreshUser();
+    settingsCubit.loadSettings().then(
+      () => {
+        if (mounted && settingsCubit.state.appSettings.wakelockEnabled) void platform.wakeLock.setEnabled(true);
+      },
+      () => undefined, // the cubit has logged it; the lock stays as it is
+    );
+    void bookmarksCubit.loadRecent();
+    return () => {
+      mounted = false;
+    };
+  }, [settingsCubit, userCubit, bookmarksCubit, platform]);
+
+  useCubitListener(
+    settingsCubit,
+    (next) => void platform.wakeLock.setEnabled(next.appSettings.wakelockEnabled),
+    (prev, next) => prev.appSettings.wakelockEnabled !== next.appSettings.wakelockEnabled,
+  );
+
+  useEffect(() => platform.backButton.listen(() => nav.handleBack()), [platform, nav]);
+
+  const systemDark = useSystemDark(platform);
+  useEffect(() => {
+    platform.systemTheme.setBarColor(systemDark ? systemBarColors.dark : systemBarColors.light);
+  }, [platform, systemDark]);
+
+  const locale = interfaceLocaleOf(settings.appSettings.language);
+  const dir = directionOf(locale);
+  useEffect(() => platform.documentLocale.set(locale, dir), [platform, locale, dir]);
+
+  const mode = settings.appSettings.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : settings.appSettings.themeMode;
+  const theme = useMemo(() => createTheme({ direction: dir, palette: { mode } }), [dir, mode]);
+
+  return (
+    <CacheProvider value={directionCache(dir)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div dir={dir} lang={locale} style={{ position: 'fixed', inset: 0 }}>
+          <NavigatorView navigator={nav} />
+        </div>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

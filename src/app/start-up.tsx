@@ -1,0 +1,73 @@
+import { createRoot } from 'react-dom/client';
+import { AnalyticsService, recordingTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { logger, memorySink } from '../core/log/logger';
+import { Navigator } from '../core/navigation/navigator';
+import { SettingsCubit } from '../core/settings/settings-cubit';
+import { listSuccess } from '../core/records/result';
+import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
+import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { signedOutAccount } from '../features/settings/user-cubit';
+import type { Platform } from '../platform';
+import { HoldersProvider, createAppHolders } from './app-holders';
+import { installGuardedZone, reportUncaught } from './guarded-zone';
+import { RootApp } from './root-app';
+import { RootErrorBoundary } from './root-error-boundary';
+
+export interface StartOptions {
+  readonly platform: Platform;
+  readonly root: HTMLElement;
+  readonly tracker?: AnalyticsTracker;
+  /** Exposes the app's holders and records to browser tests. */
+  readonly testHooks?: boolean;
+}
+
+export async function main({ platform, root, tracker, testHooks = false }: StartOptions): Promise<void> {
+  installGuardedZone();
+  const events = recordingTracker();
+  const logs = memorySink();
+  if (testHooks) logger.setSink(logs);
+  AnalyticsService.setTracker(tracker ?? events);
+
+  try {
+    const phraseList = new PhraseListCubit({ loadPhrases: async () => listSuccess([]) });
+    const settings = new SettingsCubit(platform.preferences);
+
+    try {
+      await AudioServiceInitializer.init(platform.mediaService);
+    } catch (e) {
+      // the app is still worth reading without recitations
+      reportUncaught(e);
+    }
+
+    const holders = createAppHolders(
+      { settings, phraseList },
+      {
+        account: signedOutAccount,
+        setAnalyticsUserId: () => undefined,
+        bookmarks: {
+          getRecentReadings: async () => [],
+          saveLastRead: async (titleId, phraseId) => ({ titleId, phraseId, type: 2, time: Date.now() * 1000, count: 0 }),
+        },
+        reciters: { loadReciters: async () => listSuccess([]) },
+      },
+    );
+    const navigator = new Navigator();
+
+    if (testHooks) {
+      Object.assign(window, { __karvel: { holders, navigator, events: events.events, logs: logs.entries } });
+    }
+
+    createRoot(root, {
+      onUncaughtError: (error) => reportUncaught(error),
+      onCaughtError: (error) => reportUncaught(error),
+    }).render(
+      <RootErrorBoundary>
+        <HoldersProvider registry={holders}>
+          <RootApp platform={platform} navigator={navigator} />
+        </HoldersProvider>
+      </RootErrorBoundary>,
+    );
+  } catch (e) {
+    reportUncaught(e);
+  }
+}

@@ -1,0 +1,44 @@
+export type CubitListener<S> = (next: S, previous: S) => void;
+
+/**
+ * A holder of one immutable state. Every `emit` notifies, even with an equal
+ * state, because some states (the settings) deliberately have no equality.
+ */
+export class Cubit<S> {
+  #state: S;
+  #closed = false;
+  readonly #listeners = new Set<CubitListener<S>>();
+
+  constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  protected emit(next: S): void {
+    if (this.#closed) return;
+    const previous = this.#state;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener(next, previous);
+  }
+
+  // an arrow property, so React sees the same function on every render
+  readonly subscribe = (listener: CubitListener<S>): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#listeners.clear();
+  }
+}

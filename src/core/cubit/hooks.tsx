@@ -1,0 +1,90 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
+}
+
+/** Re-renders only when the selected value changes (by `Object.is`). */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const cache = useRef<{ state: S; value: T } | null>(null);
+  const read = (): T => {
+    const state = cubit.state;
+    if (cache.current && cache.current.state === state) return cache.current.value;
+    const value = selectRef.current(state);
+    if (cache.current && Object.is(cache.current.value, value)) {
+      cache.current = { state, value: cache.current.value };
+      return cache.current.value;
+    }
+    cache.current = { state, value };
+    return value;
+  };
+  return useSyncExternalStore(cubit.subscribe, read, read);
+}
+
+/**
+ * Runs `listener` for each emission (not on mount). With `when`, only for the
+ * emissions where it answers true for (previous, next).
+ */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (next: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(when);
+  listenerRef.current = listener;
+  whenRef.current = when;
+  useEffect(
+    () =>
+      cubit.subscribe((next, previous) => {
+        if (whenRef.current && !whenRef.current(previous, next)) return;
+        listenerRef.current(next, previous);
+      }),
+    [cubit],
+  );
+}
+
+/**
+ * App-wide holders made on their first read, in a fixed registration order.
+ * `factories` may read earlier holders through `get`.
+ */
+export class LazyRegistry<M extends Record<string, unknown>> {
+  readonly #made = new Map<keyof M, unknown>();
+  constructor(private readonly factories: { [K in keyof M]: (get: <J extends keyof M>(key: J) => M[J]) => M[K] }) {}
+
+  readonly get = <K extends keyof M>(key: K): M[K] => {
+    if (!this.#made.has(key)) this.#made.set(key, this.factories[key](this.get));
+    return this.#made.get(key) as M[K];
+  };
+
+  isMade(key: keyof M): boolean {
+    return this.#made.has(key);
+  }
+
+  get keys(): (keyof M)[] {
+    return Object.keys(this.factories) as (keyof M)[];
+  }
+}
+
+export function createHolderContext<M extends Record<string, unknown>>() {
+  const Context = createContext<LazyRegistry<M> | null>(null);
+  function HoldersProvider({ registry, children }: { registry: LazyRegistry<M>; children: ReactNode }) {
+    return <Context.Provider value={registry}>{children}</Context.Provider>;
+  }
+  function useHolder<K extends keyof M>(key: K): M[K] {
+    const registry = useContext(Context);
+    if (!registry) throw new Error(`no holders provided for ${String(key)}`);
+    return registry.get(key);
+  }
+  return { HoldersProvider, useHolder, Context };
+}

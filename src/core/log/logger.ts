@@ -1,0 +1,81 @@
+// The app-wide logger. A release build writes nothing; development writes to the console.
+// Messages are capped and scrubbed, since they may carry text from the network.
+
+export type LogLevel = 'debug' | 'info' | 'error';
+export interface LogSink {
+  write(level: LogLevel, text: string): void;
+}
+
+export const MAX_LOG_TEXT = 4000;
+
+const secretPatterns: readonly RegExp[] = [
+  /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi,
+  /\b(access_token|refresh_token|id_token|accessToken|refreshToken|idToken|password|passwd|client_secret|api_?key)(["']?\s*[:=]\s*["']?)[^\s"'&,}]+/gi,
+  /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g,
+];
+
+/** Removes anything that looks like a token or password and caps the length. */
+export function scrubText(text: string, max = MAX_LOG_TEXT): string {
+  let out = text;
+  for (const pattern of secretPatterns) {
+    out = out.replace(pattern, (_m, a: string | undefined, b: string | undefined) =>
+      a && b !== undefined ? `${a}${b}[redacted]` : a ? `${a} [redacted]` : '[redacted]',
+    );
+  }
+  return out.length > max ? `${out.slice(0, max)}…` : out;
+}
+
+export function describe(message: unknown): string {
+  if (message instanceof Error) return `${message.name}: ${message.message}`;
+  if (typeof message === 'string') return message;
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+const consoleSink: LogSink = {
+  write(level, text) {
+    const fn = level === 'error' ? console.error : level === 'info' ? console.info : console.debug;
+    fn(`[${level}] ${text}`);
+  },
+};
+
+const silentSink: LogSink = { write() {} };
+
+export class Logger {
+  constructor(private sink: LogSink) {}
+
+  setSink(sink: LogSink): void {
+    this.sink = sink;
+  }
+
+  debug(message: unknown): void {
+    this.write('debug', message);
+  }
+  info(message: unknown): void {
+    this.write('info', message);
+  }
+  error(message: unknown): void {
+    this.write('error', message);
+  }
+
+  private write(level: LogLevel, message: unknown): void {
+    try {
+      this.sink.write(level, scrubText(describe(message)));
+    } catch {
+      // a log that fails must never take the caller down
+    }
+  }
+}
+
+const isDevelopment = typeof import.meta !== 'undefined' && import.meta.env?.DEV === true;
+
+export const logger = new Logger(isDevelopment ? consoleSink : silentSink);
+
+/** A sink that keeps entries in memory, for tests. */
+export function memorySink(): LogSink & { readonly entries: { level: LogLevel; text: string }[] } {
+  const entries: { level: LogLevel; text: string }[] = [];
+  return { entries, write: (level, text) => entries.push({ level, text }) };
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type RouteSpec } from './navigator';
+
+const route = <R = unknown>(name: string): RouteSpec<R> => ({ name, build: () => null });
+
+function withRoot() {
+  const nav = new Navigator();
+  void nav.push(route('/'));
+  return nav;
+}
+
+describe('Navigator', () => {
+  it('settles push with the result given to pop, only when that route leaves', async () => {
+    const nav = withRoot();
+    let settled: unknown = 'pending';
+    const opened = nav.push(route<string>('Picker')).then((r) => (settled = r));
+    await Promise.resolve();
+    expect(settled).toBe('pending');
+    expect(nav.top?.spec.name).toBe('Picker');
+    nav.pop('chosen');
+    await opened;
+    expect(settled).toBe('chosen');
+    expect(nav.top?.spec.name).toBe('/');
+  });
+
+  it('never pops its root', () => {
+    const nav = withRoot();
+    expect(nav.pop()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('replace settles the replaced route and keeps the depth', async () => {
+    const nav = withRoot();
+    const splash = nav.push(route('splash'));
+    void nav.replace(route('HomeScreen'), 'replaced');
+    expect(await splash).toBe('replaced');
+    expect(nav.entries.map((e) => e.spec.name)).toEqual(['/', 'HomeScreen']);
+  });
+
+  it('a guard of the top route takes the back press and the route stays; without it the route pops', () => {
+    const nav = withRoot();
+    void nav.push(route('Sheet'));
+    const ctx = nav.top!.context;
+    let open = true;
+    const remove = nav.addPopGuard(() => {
+      if (!open) return false;
+      open = false; // closes the sheet's menu first
+      return true;
+    }, ctx);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.spec.name).toBe('Sheet');
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.spec.name).toBe('/');
+    remove();
+  });
+
+  it('a root guard sees back presses at the root (the double-back exit)', () => {
+    const nav = withRoot();
+    let presses = 0;
+    nav.addPopGuard(() => ++presses === 1);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(false);
+  });
+
+  it('tells an operation that awaited that its route has gone', async () => {
+    const nav = withRoot();
+    void nav.push(route('Caller'));
+    const ctx = nav.top!.context;
+    let pushedAfter = false;
+    const operation = (async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      if (!ctx.mounted) return;
+      pushedAfter = true;
+      void nav.push(route('Next'));
+    })();
+    nav.pop();
+    await operation;
+    expect(ctx.mounted).toBe(false);
+    expect(pushedAfter).toBe(false);
+    expect(nav.entries.map((e) => e.spec.name)).toEqual(['/']);
+  });
+
+  it('popUntil stops at the named route and refuses an unknown one', () => {
+    const nav = withRoot();
+    void nav.push(route('A'));
+    void nav.push(route('B'));
+    void nav.push(route('C'));
+    expect(nav.popUntil('Z')).toBe(false);
+    expect(nav.depth).toBe(4);
+    expect(nav.popUntil('A')).toBe(true);
+    expect(nav.top?.spec.name).toBe('A');
+  });
+
+  it('nested navigators keep their own stacks', () => {
+    const outer = withRoot();
+    const inner = new Navigator();
+    void inner.push(route('SubjectList'));
+    void inner.push(route('SubjectList'));
+    expect(inner.handleBack()).toBe(true);
+    expect(inner.depth).toBe(1);
+    expect(outer.depth).toBe(1);
+  });
+});

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+
+/** What a route needs to know about where it stands. Checked after every await. */
+export interface RouteContext {
+  readonly mounted: boolean;
+  readonly navigator: Navigator;
+  readonly routeName: string;
+}
+
+export type RouteTransition = 'none' | 'fade' | 'reveal' | 'popup';
+
+export interface RouteSpec<R = unknown> {
+  readonly name: string;
+  readonly build: (ctx: RouteContext) => ReactNode;
+  readonly transition?: RouteTransition;
+  /** Tap point of a circular reveal, in viewport pixels. */
+  readonly origin?: { readonly x: number; readonly y: number };
+  /** A popup leaves the route below it visible. */
+  readonly opaque?: boolean;
+  /** Marks the promise type of `push`. */
+  readonly __result?: R;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly spec: RouteSpec;
+  readonly context: RouteContext;
+}
+
+/** Answers true when it handled the back press itself (the route stays). */
+export type PopGuard = () => boolean;
+
+interface LiveEntry extends RouteEntry {
+  mounted: boolean;
+  settle: (result: unknown) => void;
+  guards: PopGuard[];
+}
+
+/**
+ * A stack of named routes. `push` answers a promise that settles with the
+ * result given to `pop` when that route leaves the stack.
+ */
+export class Navigator {
+  #stack: LiveEntry[] = [];
+  #nextKey = 1;
+  #listeners = new Set<() => void>();
+  #snapshot: readonly RouteEntry[] = [];
+  #rootGuards: PopGuard[] = [];
+
+  get entries(): readonly RouteEntry[] {
+    return this.#snapshot;
+  }
+
+  get depth(): number {
+    return this.#stack.length;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly RouteEntry[] => this.#snapshot;
+
+  push<R = unknown>(spec: RouteSpec<R>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
+      this.#changed();
+    });
+  }
+
+  /** Replaces the top route; the replaced route's push settles with `result`. */
+  replace<R = unknown>(spec: RouteSpec<R>, result?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const old = this.#stack.pop();
+      this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
+      if (old) this.#retire(old, result);
+      this.#changed();
+    });
+  }
+
+  /** Pops the top route unconditionally (guards are for the back button). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const old = this.#stack.pop()!;
+    this.#retire(old, result);
+    this.#changed();
+    return true;
+  }
+
+  /** Pops routes until `name` is on top; answers false when it is not on the stack. */
+  popUntil(name: string): boolean {
+    if (!this.#stack.some((e) => e.spec.name === name)) return false;
+    let changed = false;
+    while (this.#stack.length > 1 && this.top?.spec.name !== name) {
+      this.#retire(this.#stack.pop()!, undefined);
+      changed = true;
+    }
+    if (changed) this.#changed();
+    return true;
+  }
+
+  /**
+   * A back press: the newest guard of the top route (or of the navigator when
+   * the stack is at its root) may take it; else the top route pops.
+   * Answers false when nothing took it, so the caller may leave the app.
+   */
+  handleBack(): boolean {
+    const top = this.#stack[this.#stack.length - 1];
+    const guards = [...(top?.guards ?? []), ...this.#rootGuards];
+    for (let i = guards.length - 1; i >= 0; i--) {
+      if (guards[i]!()) return true;
+    }
+    return this.pop();
+  }
+
+  /** A guard on the route of `ctx`, or on the whole navigator without one. */
+  addPopGuard(guard: PopGuard, ctx?: RouteContext): () => void {
+    const list = ctx ? this.#stack.find((e) => e.context === ctx)?.guards : this.#rootGuards;
+    if (!list) return () => undefined;
+    list.push(guard);
+    return () => {
+      const i = list.indexOf(guard);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  #makeEntry(spec: RouteSpec, settle: (r: unknown) => void): LiveEntry {
+    const key = this.#nextKey++;
+    const navigator = this;
+    const entry: LiveEntry = {
+      key,
+      spec,
+      mounted: true,
+      settle,
+      guards: [],
+      context: {
+        get mounted() {
+          return entry.mounted;
+        },
+        navigator,
+        routeName: spec.name,
+      },
+    };
+    return entry;
+  }
+
+  #retire(entry: LiveEntry, result: unknown): void {
+    entry.mounted = false;
+    entry.guards.length = 0;
+    entry.settle(result);
+  }
+
+  #changed(): void {
+    this.#snapshot = this.#stack.map(({ key, spec, context }) => ({ key, spec, context }));
+    for (const l of [...this.#listeners]) l();
+  }
+}

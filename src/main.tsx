@@ -1,0 +1,15 @@
+import { registerSW } from 'virtual:pwa-register';
+import { main } from './app/start-up';
+import { browserPlatform } from './platform';
+import { PREFERENCES_PREFIX } from './platform/preferences';
+
+registerSW({ immediate: true });
+
+const root = document.getElementById('root');
+if (root) {
+  void main({
+    platform: browserPlatform(),
+    root,
+    testHooks: window.localStorage.getItem(`${PREFERENCES_PREFIX}test_hooks`) === '1',
+  });
+}

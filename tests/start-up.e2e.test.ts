@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, phone, type AppSession } from './support/browser';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.dispose();
+  session = undefined;
+});
+
+const appSettings = (language: string) => JSON.stringify({ themeMode: 'system', language });
+
+describe('start-up', () => {
+  it('shows the splash, then the home screen after about 2 s', async () => {
+    session = await launchApp({ viewport: phone });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.getByTestId('page-/').waitFor();
+    const splashAt = Date.now();
+    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    expect(Date.now() - splashAt).toBeGreaterThan(1500);
+    expect(await page.getByTestId('page-/').count()).toBe(0);
+    await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
+  });
+
+  it.each([
+    ['fa', 'fa', 'rtl'],
+    ['ar', 'ar', 'rtl'],
+    ['ur', 'ur', 'rtl'],
+    ['en', 'en', 'ltr'],
+    // a content language without its own interface shows English
+    ['de', 'en', 'ltr'],
+  ])('stored language %s gives lang=%s dir=%s', async (stored, lang, dir) => {
+    session = await launchApp({ preferences: { app_settings: appSettings(stored) } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+  });
+
+  it('an error in a timer and an unhandled rejection are each logged and reported once, and the app goes on', async () => {
+    session = await launchApp();
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.getByTestId('page-/').waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer boom');
+      }, 0);
+      void Promise.reject(new Error('promise boom'));
+    });
+    const read = () =>
+      page.evaluate(() => {
+        const hooks = (window as unknown as { __karvel: { events: { category: string; action: string; name: string }[]; logs: { level: string; text: string }[] } }).__karvel;
+        return {
+          events: hooks.events.filter((e) => e.category === 'Exception'),
+          logs: hooks.logs.filter((l) => l.level === 'error'),
+        };
+      });
+    await expect.poll(async () => (await read()).events.length).toBe(2);
+    const { events, logs } = await read();
+    for (const [i, word] of ['timer boom', 'promise boom'].entries()) {
+      expect(events[i]).toMatchObject({ category: 'Exception', action: 'Throw' });
+      expect(events[i]!.name.startsWith('runZonedGuarded [')).toBe(true);
+      expect(events[i]!.name).toContain(word);
+    }
+    expect(logs.filter((l) => l.text.includes('boom'))).toHaveLength(2);
+    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+  });
+});
