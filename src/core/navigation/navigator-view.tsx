@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteContext, RouteEntry } from './navigator';
+import { RouteTransition, closingMs, type TransitionPhase } from './route-transitions';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
 
@@ -14,41 +15,58 @@ export function useOptionalRouteContext(): RouteContext | null {
   return useContext(RouteContextReact);
 }
 
-/** Wraps a route's page in its transition; the app supplies the real transitions. */
-export type TransitionRenderer = (entry: RouteEntry, page: ReactNode, isTop: boolean) => ReactNode;
+/** Popped routes stay on screen for their closing animation. */
+function useLeavingEntries(entries: readonly RouteEntry[]): readonly RouteEntry[] {
+  const previous = useRef<readonly RouteEntry[]>(entries);
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  useEffect(() => {
+    const keys = new Set(entries.map((e) => e.key));
+    const gone = previous.current.filter((e) => !keys.has(e.key) && closingMs(e) > 0);
+    previous.current = entries;
+    if (!gone.length) return;
+    setLeaving((l) => [...l, ...gone]);
+    const timers = gone.map((e) =>
+      setTimeout(() => setLeaving((l) => l.filter((x) => x.key !== e.key)), closingMs(e)),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [entries]);
+  return leaving;
+}
 
-const plainTransition: TransitionRenderer = (_entry, page) => page;
-
-export function NavigatorView({
-  navigator,
-  renderTransition = plainTransition,
-}: {
-  navigator: Navigator;
-  renderTransition?: TransitionRenderer;
-}) {
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const leaving = useLeavingEntries(entries);
   // a route stays visible while every route above it is a see-through popup
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible]?.spec.opaque === false) firstVisible--;
+  const layers: { entry: RouteEntry; phase: TransitionPhase; visible: boolean; isTop: boolean }[] = entries.map(
+    (entry, index) => ({ entry, phase: 'open', visible: index >= firstVisible, isTop: index === entries.length - 1 }),
+  );
+  for (const entry of leaving) layers.push({ entry, phase: 'leaving', visible: true, isTop: false });
   return (
     <>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        const visible = index >= firstVisible;
-        return (
-          <div
-            key={entry.key}
-            data-route={entry.spec.name}
-            aria-hidden={isTop ? undefined : true}
-            inert={isTop ? undefined : true}
-            style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
-          >
-            <RouteContextReact.Provider value={entry.context}>
-              {renderTransition(entry, entry.spec.build(entry.context), isTop)}
-            </RouteContextReact.Provider>
-          </div>
-        );
-      })}
+      {layers.map(({ entry, phase, visible, isTop }) => (
+        <div
+          key={entry.key}
+          data-route={entry.spec.name}
+          data-leaving={phase === 'leaving' ? '' : undefined}
+          aria-hidden={isTop ? undefined : true}
+          inert={isTop ? undefined : true}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: visible ? 'block' : 'none',
+            overflow: 'hidden',
+            pointerEvents: phase === 'leaving' ? 'none' : undefined,
+          }}
+        >
+          <RouteContextReact.Provider value={entry.context}>
+            <RouteTransition entry={entry} phase={phase}>
+              {entry.spec.build(entry.context)}
+            </RouteTransition>
+          </RouteContextReact.Provider>
+        </div>
+      ))}
     </>
   );
 }

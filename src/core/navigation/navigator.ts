@@ -17,6 +17,14 @@ export interface RouteSpec<R = unknown> {
   readonly origin?: { readonly x: number; readonly y: number };
   /** A popup leaves the route below it visible. */
   readonly opaque?: boolean;
+  /** Opening time; each transition has its own default. */
+  readonly openMs?: number;
+  /** Colour of the growing circle of a reveal. */
+  readonly revealColor?: string;
+  /** Accessible name of a popup's barrier. */
+  readonly barrierLabel?: string;
+  /** The route's argument, as the screen that pushed it gave it. */
+  readonly argument?: unknown;
   /** Marks the promise type of `push`. */
   readonly __result?: R;
 }
