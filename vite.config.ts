@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/icons/app-icon-192.png'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Karvel Dunmere',
         short_name: 'Karvel',
@@ -30,8 +30,10 @@ export default defineConfig({
         globIgnores: ['**/assets/db/**', '**/assets/audio/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/assets\//],
+        navigateFallbackDenylist: [/^\/assets\//, /^\/bundle\//],
         ignoreURLParametersMatching: [/.*/],
+        // only bundler output carries a content hash; public assets keep their names
+        dontCacheBustURLsMatching: /^bundle\//,
         clientsClaim: true,
         skipWaiting: true,
       },
@@ -41,7 +43,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', assetsInlineLimit: 0, sourcemap: false },
+  // the bundler's hashed output lives apart from the app's own named assets
+  build: { target: 'es2022', assetsDir: 'bundle', assetsInlineLimit: 0, sourcemap: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'services/**/*.test.{ts,mjs}'],
     environment: 'jsdom',
