@@ -1,0 +1,11 @@
+export { AudioEntity, AudioModel } from './audio';
+export { LocalizedText } from './localized-text';
+export { PhraseEntity, PhraseModel } from './phrase';
+export type { PhraseWithTranslation } from './phrase-with-translation';
+export { ResourceEntity, ResourceModel } from './resource';
+export { ResourceAddressModel, type ResourceAddress } from './resource-address';
+export { ResourceText, ResourceTextModel } from './resource-text';
+export { ResourceType, resourceTypeCode, resourceTypeFromValue, resourceTypeText } from './resource-type';
+export { JsonFormatError, RecordFault, type Row } from './row-values';
+export { TitleEntity, TitleModel } from './title';
+export { WordEntity, WordModel } from './word';
