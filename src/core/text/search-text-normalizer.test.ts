@@ -18,7 +18,7 @@ describe('SearchTextNormalizer.normalize', () => {
     expect(normalize('', options)).toBe('');
   });
 
-  it.each([
+  it.each<[string, number, string]>([
     ['Arabic kaf to keheh', 0x0643, cp(0x06a9)],
     ['Arabic yeh to Farsi yeh', 0x064a, cp(0x06cc)],
     ['alef maksura to Farsi yeh', 0x0649, cp(0x06cc)],
@@ -42,7 +42,7 @@ describe('SearchTextNormalizer.normalize', () => {
     ['alef with madda, final', 0xfe82, cp(0x0627)],
     ['alef wasla', 0x0671, cp(0x0627)],
     ...[0xfef5, 0xfef6, 0xfef7, 0xfef8, 0xfef9, 0xfefa, 0xfefb, 0xfefc].map(
-      (c) => [`lam-alef ligature U+${c.toString(16)}`, c, cp(0xfee0, 0xfe8e)] as const,
+      (c): [string, number, string] => [`lam-alef ligature U+${c.toString(16)}`, c, cp(0xfee0, 0xfe8e)],
     ),
     ['tatweel is not a listed character and stays', 0x0640, cp(0x0640)],
     ['keheh stays', 0x06a9, cp(0x06a9)],
