@@ -42,7 +42,10 @@ export function RootApp({ platform, navigator }: { platform: Platform; navigator
     void userCubit.refreshUser();
     settingsCubit.loadSettings().then(
       () => {
-        if (mounted && settingsCubit.state.appSettings.wakelockEnabled) void platform.wakeLock.setEnabled(true);
+        // the listener below may already have turned it on with the loaded state
+        if (mounted && settingsCubit.state.appSettings.wakelockEnabled && !platform.wakeLock.enabled) {
+          void platform.wakeLock.setEnabled(true);
+        }
       },
       () => undefined, // the cubit has logged it; the lock stays as it is
     );

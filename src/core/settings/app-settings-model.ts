@@ -1,0 +1,223 @@
+// The app-wide settings record and its stored JSON form.
+
+import { Language, PlayType, playTypeFromValue, playTypeValue } from '../enums';
+import { SearchQuery } from '../search/search-query';
+import {
+  FieldReader,
+  SettingsReadError,
+  bad,
+  boolOr,
+  encodeWithReals,
+  intOr,
+  parseDecimalText,
+  parseIntText,
+  realOr,
+  textOf,
+  type JsonMap,
+  type SettingsRead,
+} from './settings-json';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export const AUTO_SCROLL_SPEEDS: readonly number[] = [0.1, 0.2, 0.3, 0.4, 0.5];
+
+export interface AppSettings {
+  readonly themeMode: ThemeMode;
+  readonly language: Language;
+  readonly singleLanguageContent: boolean;
+  /** Newest first, at most 5; none until a history is read or written. */
+  readonly searchHistory: readonly SearchQuery[] | null;
+  readonly showInlineTranslation: boolean;
+  readonly inlineTranslation: number;
+  readonly playTranslation: boolean;
+  readonly playType: PlayType;
+  readonly reciterId: number;
+  readonly playListReciterId: number;
+  readonly translationReciterId: number;
+  readonly repeatMode: boolean;
+  readonly speed: number;
+  readonly autoScrollSpeed: number;
+  readonly selectedTranslations: readonly number[];
+  readonly selectedCommentaries: readonly number[];
+  readonly wakelockEnabled: boolean;
+}
+
+const defaults: AppSettings = {
+  themeMode: 'system',
+  language: Language.fa,
+  singleLanguageContent: false,
+  searchHistory: null,
+  showInlineTranslation: true,
+  inlineTranslation: 16873,
+  playTranslation: false,
+  playType: PlayType.text,
+  reciterId: 2,
+  playListReciterId: 2,
+  translationReciterId: 5,
+  repeatMode: false,
+  speed: 1.0,
+  autoScrollSpeed: 0.1,
+  selectedTranslations: [12810],
+  selectedCommentaries: [16887, 31635],
+  wakelockEnabled: false,
+};
+
+/** The fields a copy may change; `singleLanguageContent` and `playTranslation` are always kept. */
+export type AppSettingsChanges = {
+  readonly [K in Exclude<keyof AppSettings, 'singleLanguageContent' | 'playTranslation'>]?: AppSettings[K] | null;
+};
+
+function frozenList<T>(list: readonly T[] | null): readonly T[] | null {
+  return list === null ? null : Object.freeze([...list]);
+}
+
+export class AppSettingsModel implements AppSettings {
+  readonly themeMode: ThemeMode;
+  readonly language: Language;
+  readonly singleLanguageContent: boolean;
+  readonly searchHistory: readonly SearchQuery[] | null;
+  readonly showInlineTranslation: boolean;
+  readonly inlineTranslation: number;
+  readonly playTranslation: boolean;
+  readonly playType: PlayType;
+  readonly reciterId: number;
+  readonly playListReciterId: number;
+  readonly translationReciterId: number;
+  readonly repeatMode: boolean;
+  readonly speed: number;
+  readonly autoScrollSpeed: number;
+  readonly selectedTranslations: readonly number[];
+  readonly selectedCommentaries: readonly number[];
+  readonly wakelockEnabled: boolean;
+
+  /** Every field not given takes its default. */
+  constructor(fields: Partial<AppSettings> = {}) {
+    const f = { ...defaults, ...stripUndefined(fields) };
+    this.themeMode = f.themeMode;
+    this.language = f.language;
+    this.singleLanguageContent = f.singleLanguageContent;
+    this.searchHistory = frozenList(f.searchHistory);
+    this.showInlineTranslation = f.showInlineTranslation;
+    this.inlineTranslation = f.inlineTranslation;
+    this.playTranslation = f.playTranslation;
+    this.playType = f.playType;
+    this.reciterId = f.reciterId;
+    this.playListReciterId = f.playListReciterId;
+    this.translationReciterId = f.translationReciterId;
+    this.repeatMode = f.repeatMode;
+    this.speed = f.speed;
+    this.autoScrollSpeed = f.autoScrollSpeed;
+    this.selectedTranslations = frozenList(f.selectedTranslations)!;
+    this.selectedCommentaries = frozenList(f.selectedCommentaries)!;
+    this.wakelockEnabled = f.wakelockEnabled;
+    Object.freeze(this);
+  }
+
+  /** A field not given, or given as null, keeps its value (so the history cannot be cleared to none). */
+  copyWith(changes: AppSettingsChanges): AppSettingsModel {
+    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined));
+    return new AppSettingsModel({
+      ...this,
+      ...given,
+      singleLanguageContent: this.singleLanguageContent,
+      playTranslation: this.playTranslation,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      themeMode: this.themeMode,
+      language: this.language.code,
+      searchHistory: JSON.stringify(this.searchHistory === null ? null : this.searchHistory.map((q) => q.toJson())),
+      singleLanguageContent: this.singleLanguageContent,
+      showInlineTranslation: this.showInlineTranslation,
+      inlineTranslation: this.inlineTranslation,
+      playTranslation: this.playTranslation,
+      playType: playTypeValue(this.playType),
+      reciterId: this.reciterId,
+      translationReciterId: this.translationReciterId,
+      playListReciterId: this.playListReciterId,
+      repeatMode: this.repeatMode,
+      speed: this.speed,
+      autoScrollSpeed: this.autoScrollSpeed,
+      wakelockEnabled: this.wakelockEnabled,
+      selectedTranslations: [...this.selectedTranslations],
+      selectedCommentaries: [...this.selectedCommentaries],
+    };
+  }
+
+  /** The stored text: the JSON of `toJson`, with the two speeds always written with a fractional part. */
+  toJsonText(): string {
+    return encodeWithReals(this.toJson(), ['speed', 'autoScrollSpeed']);
+  }
+
+  /** Strict read: throws a `SettingsReadError` naming every field that could not be read. */
+  static fromJson(json: JsonMap): AppSettingsModel {
+    const { record, badFields } = AppSettingsModel.readFields(json);
+    if (badFields.length) throw new SettingsReadError(`unreadable app settings: ${badFields.join(', ')}`, badFields);
+    return record;
+  }
+
+  /** Lenient read: a field that cannot be read takes the default of a new record. */
+  static readFields(json: JsonMap): SettingsRead<AppSettingsModel> {
+    const r = new FieldReader(json);
+    const record = new AppSettingsModel({
+      themeMode: r.field('themeMode', defaults.themeMode, (v) => themeModes.find((m) => m === textOf(v)) ?? 'system'),
+      language: r.field('language', defaults.language, (v) => Language.fromCode(textOf(v)) ?? bad('unknown language')),
+      searchHistory: r.field('searchHistory', defaults.searchHistory, readHistory),
+      singleLanguageContent: r.field('singleLanguageContent', defaults.singleLanguageContent, (v) => boolOr(v, false)),
+      showInlineTranslation: r.field('showInlineTranslation', defaults.showInlineTranslation, (v) => boolOr(v, false)),
+      inlineTranslation: r.field('inlineTranslation', defaults.inlineTranslation, (v) => intOr(v, null)),
+      playTranslation: r.field('playTranslation', defaults.playTranslation, (v) => boolOr(v, false)),
+      playType: r.field('playType', defaults.playType, (v) => playTypeFromValue(intOr(v, 0))),
+      reciterId: r.field('reciterId', defaults.reciterId, (v) => intOr(v, 2)),
+      playListReciterId: r.field('playListReciterId', defaults.playListReciterId, (v) => intOr(v, 2)),
+      translationReciterId: r.field('translationReciterId', defaults.translationReciterId, (v) => intOr(v, 5)),
+      repeatMode: r.field('repeatMode', defaults.repeatMode, (v) => boolOr(v, false)),
+      speed: r.field('speed', defaults.speed, (v) => realOr(v, 1.0)),
+      autoScrollSpeed: r.field('autoScrollSpeed', defaults.autoScrollSpeed, readAutoScrollSpeed),
+      selectedTranslations: r.field('selectedTranslations', defaults.selectedTranslations, readIdList),
+      selectedCommentaries: r.field('selectedCommentaries', defaults.selectedCommentaries, readIdList),
+      wakelockEnabled: r.field('wakelockEnabled', defaults.wakelockEnabled, (v) => boolOr(v, false)),
+    });
+    return { record, badFields: r.badFields };
+  }
+}
+
+function stripUndefined<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+function readHistory(value: unknown): SearchQuery[] {
+  if (value === null) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(textOf(value));
+  } catch {
+    return bad('history is not JSON');
+  }
+  if (decoded === null) return [];
+  if (!Array.isArray(decoded)) return bad('history is not a list');
+  return decoded.map((entry: unknown) => {
+    if (typeof entry === 'string') return SearchQuery.plain(entry);
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return bad('history entry is not an object');
+    try {
+      return SearchQuery.fromJson(entry as JsonMap);
+    } catch {
+      return bad('history entry unreadable');
+    }
+  });
+}
+
+function readAutoScrollSpeed(value: unknown): number {
+  if (value === null) return 0.1;
+  const n = parseDecimalText(value);
+  return n !== undefined && AUTO_SCROLL_SPEEDS.includes(n) ? n : 0.1;
+}
+
+function readIdList(value: unknown): number[] {
+  if (value === null) return [];
+  if (!Array.isArray(value)) return bad('not a list');
+  return value.map((e: unknown) => parseIntText(e));
+}
