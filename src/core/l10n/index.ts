@@ -1,0 +1,8 @@
+export { Messages, getterKeys, localeNameOf, type AppLocale, type GetterKey } from './messages';
+export { MessagesProvider, useMessages, useMaybeMessages } from './messages-context';
+export { LocalizationDelegate, resolveInterfaceLocale, supportedLocales } from './localization-delegate';
+export { MessageCatalog, catalogueFor, messagesAr, messagesEn, messagesFa, messagesUr } from './message-catalog';
+export { catalogueExists, catalogueLoaders, findCatalogue, setUpMessages } from './catalogue-setup';
+export { messageLookup } from './message-lookup';
+export { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
+export type { MessageKey, PlainMessageKey } from './catalogue-table';

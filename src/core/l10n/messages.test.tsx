@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, act } from '@testing-library/react';
+import { messagesEnTable } from './catalogues/messages-en';
+import { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
+
+// every test gets a fresh process-wide lookup
+async function fresh() {
+  vi.resetModules();
+  const messages = await import('./messages');
+  const lookup = await import('./message-lookup');
+  const delegate = await import('./localization-delegate');
+  const context = await import('./messages-context');
+  return { ...messages, ...lookup, ...delegate, ...context };
+}
+
+afterEach(() => cleanup());
+
+describe('locale names', () => {
+  it.each([
+    ['C', 'en_ISO'],
+    ['fa', 'fa'],
+    ['fa-ir', 'fa_IR'],
+    ['fa_IR', 'fa_IR'],
+    ['zh-Hant', 'zh_Hant'],
+    ['ast-es', 'ast_ES'],
+    // a separator later than the fourth character is no separator
+    ['english', 'english'],
+  ])('canonical form of %s is %s', (name, expected) => expect(canonicalizedLocale(name)).toBe(expected));
+
+  it.each([
+    ['fa_IR', 'fa'],
+    ['UR', 'ur'],
+    ['ast-ES', 'ast'],
+    ['english', 'english'],
+  ])('language part of %s is %s', (name, expected) => expect(shortLocale(name)).toBe(expected));
+
+  it('narrowing tries the name, its canonical form, then its language part', () => {
+    const known = new Set(['fa', 'en_US']);
+    expect(narrowLocale('fa_IR', (n) => known.has(n))).toBe('fa');
+    expect(narrowLocale('en-us', (n) => known.has(n))).toBe('en_US');
+    expect(narrowLocale('de_DE', (n) => known.has(n))).toBeUndefined();
+  });
+});
+
+describe('Messages', () => {
+  let m: Awaited<ReturnType<typeof fresh>>;
+  beforeEach(async () => {
+    m = await fresh();
+  });
+
+  it('answers English before the first load, and the default locale reads en_US', () => {
+    expect(new m.Messages().searchByAnd).toBe('AND');
+    expect(m.messageLookup.defaultLocale).toBe('en_US');
+  });
+
+  it('loads the Persian catalogue for fa with an empty country', async () => {
+    const messages = await m.Messages.load({ languageCode: 'fa', countryCode: '' });
+    expect(m.messageLookup.defaultLocale).toBe('fa');
+    expect(messages.searchByAnd).toBe('تمام این کلمات');
+  });
+
+  it('fa_IR is narrowed to the fa catalogue while the default locale keeps the country', async () => {
+    const messages = await m.Messages.load({ languageCode: 'fa', countryCode: 'IR' });
+    expect(m.messageLookup.defaultLocale).toBe('fa_IR');
+    expect(m.messageLookup.hasLocale('fa')).toBe(true);
+    expect(messages.light).toBe('روز');
+  });
+
+  it.each([
+    ['fa', true],
+    ['ar', true],
+    ['ur', true],
+    ['en', true],
+    // deprecated codes are replaced first, and the replacements are not supported
+    ['iw', false],
+    ['in', false],
+    ['tr', false],
+    ['de', false],
+  ])('support test of %s is %s', (code, expected) => {
+    expect(m.LocalizationDelegate.instance.isSupported({ languageCode: code })).toBe(expected);
+  });
+
+  it('country and script play no part in the support test', () => {
+    expect(m.LocalizationDelegate.instance.isSupported({ languageCode: 'ar', countryCode: 'EG' })).toBe(true);
+  });
+
+  it.each(['tr', 'fr', 'es', 'de'])('content language %s shows the English interface', (code) => {
+    const messages = m.Messages.loadSync(m.resolveInterfaceLocale(code));
+    expect(m.messageLookup.defaultLocale).toBe('en');
+    expect(messages.settings).toBe('Settings');
+  });
+
+  it('the designed gaps answer their English texts', () => {
+    expect(m.Messages.loadSync({ languageCode: 'ar' }).prayers).toBe('Du\u2018as');
+    const ur = m.Messages.loadSync({ languageCode: 'ur' });
+    expect([ur.latest_visited, ur.no_translation, ur.settings]).toEqual(['Latest Visited Pages', 'No Translation \u2026', 'ترتیبات']);
+  });
+
+  it.each([
+    ['en', '5 of 120 items found'],
+    ['fa', 'تعداد 5 از 120 مورد یافت شد'],
+    ['ar', 'تم العثور علی 5 من مجموع 120 موارد'],
+    ['ur', '120 آئٹمز میں سے 5 ملے'],
+  ])('resultCountOfTotal in %s', (code, expected) => {
+    expect(m.Messages.loadSync({ languageCode: code }).resultCountOfTotal('5', '120')).toBe(expected);
+  });
+
+  it('an accessor taken before a switch answers in the new language', () => {
+    const before = m.Messages.loadSync({ languageCode: 'fa' });
+    expect(before.search).toBe('جستجو');
+    m.Messages.loadSync({ languageCode: 'en' });
+    expect(before.search).toBe('Search');
+    m.Messages.loadSync({ languageCode: 'fa' });
+    expect(before.search).toBe('جستجو');
+  });
+
+  it('a load without a catalogue still sets the default locale, and every getter answers English', () => {
+    const messages = m.Messages.loadSync({ languageCode: 'de' });
+    expect(m.messageLookup.defaultLocale).toBe('de');
+    expect(messages.appTitle).toBe('Karvel Dunmere');
+  });
+
+  it('a lookup that missed before the catalogue was registered does not stick', () => {
+    m.messageLookup.defaultLocale = 'fa';
+    expect(new m.Messages().search).toBe('Search');
+    expect(m.Messages.loadSync({ languageCode: 'fa' }).search).toBe('جستجو');
+  });
+
+  it('has 107 getters, each defaulting to the English catalogue text', () => {
+    expect(m.getterKeys).toHaveLength(107);
+    const messages = m.Messages.loadSync({ languageCode: 'en' });
+    for (const key of m.getterKeys) expect(messages[key]).toBe(messagesEnTable[key]);
+  });
+
+  it('shouldReload is false even for another delegate', () => {
+    expect(m.LocalizationDelegate.instance.shouldReload(new m.LocalizationDelegate())).toBe(false);
+  });
+
+  it('a view re-renders in the new language when the provider locale changes', () => {
+    const { MessagesProvider, useMessages } = m;
+    function Title() {
+      return <span>{useMessages().settings}</span>;
+    }
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'fa' }}>
+        <Title />
+      </MessagesProvider>,
+    );
+    expect(screen.getByText('تنظیمات')).toBeTruthy();
+    act(() =>
+      view.rerender(
+        <MessagesProvider locale={{ languageCode: 'en' }}>
+          <Title />
+        </MessagesProvider>,
+      ),
+    );
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it('useMessages outside a provider fails loudly', () => {
+    const { useMessages } = m;
+    function Orphan() {
+      return <span>{useMessages().settings}</span>;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Orphan />)).toThrow(/MessagesProvider/);
+  });
+});

@@ -1,0 +1,79 @@
+import { messagesEnTable } from './catalogues/messages-en';
+import type { PlainMessageKey } from './catalogue-table';
+import { setUpMessagesSync } from './catalogue-setup';
+import { messageLookup } from './message-lookup';
+import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
+
+/** A locale as the root view hands it over: a language code, optionally script and country. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+// The keys that code reads through a getter; the rest stand only in the catalogues.
+export const getterKeys = [
+  'about', 'accept', 'appTitle', 'apply', 'arabic', 'backgroundColor',
+  'bookmarks', 'cancel', 'chooseFrame', 'clearSearchHistory', 'content', 'dark',
+  'defaultSettings', 'defaultSettingsConfirm', 'dictionary', 'dorvanVoice', 'doubleBackToCloseApp', 'downloadApp',
+  'downloadManagement', 'explanation', 'favorites', 'font', 'fontFamily', 'fontSize',
+  'goto', 'gotoHint', 'guest', 'help_goto_description', 'help_language_select_description', 'help_search_description',
+  'help_settings_description', 'help_translations_description', 'include', 'inlineTranslation', 'inn', 'language',
+  'later', 'latest_visited', 'light', 'lineSpacing', 'login', 'logout',
+  'moreItems', 'next', 'noItemFound', 'noUpdate', 'no_commentary', 'no_network',
+  'no_translation', 'onlyDayActive', 'otherApps', 'padding', 'persian', 'personalization',
+  'playSpeed', 'playType', 'playlist', 'prayers', 'preview', 'previous',
+  'public', 'rating_description', 'rating_no', 'rating_ok', 'rating_title', 'recommendTheApp',
+  'repeat_mode', 'resetDefaultSettings', 'search', 'searchByAnd', 'searchByExact', 'searchByOr',
+  'searchHint', 'searchHistoryCleared', 'searchInExplanation', 'searchInSubject', 'searchInTranslations', 'search_offline',
+  'seeInVodar', 'see_in_zephlib', 'selectedExplanations', 'selectedTranslations', 'selected_reader', 'settings',
+  'share', 'shareImage', 'sponsor', 'subject', 'support', 'system',
+  'text', 'textColor', 'theme', 'title', 'tocSearchHint', 'translation',
+  'translationAndExplanation', 'translationAudio', 'translationFontFamily', 'translationFontSize', 'translationLineSpacing', 'translationTextColor',
+  'update', 'version', 'wakelock', 'words', 'zeph',
+] as const satisfies readonly PlainMessageKey[];
+
+export type GetterKey = (typeof getterKeys)[number];
+
+// one read-only text getter per key, declared here and defined on the prototype below
+export interface Messages extends Readonly<Record<GetterKey, string>> {}
+
+/**
+ * The message accessor. A getter reads the process-wide default locale at the moment
+ * of the call, so an accessor taken before a change of language answers in the new one.
+ */
+export class Messages {
+  /** Completes at once; the catalogues are part of the app. */
+  static load(locale: AppLocale): Promise<Messages> {
+    return Promise.resolve(Messages.loadSync(locale));
+  }
+
+  /** The same as load, for a view that must render the new texts in the same frame. */
+  static loadSync(locale: AppLocale): Messages {
+    const name = canonicalizedLocale(localeNameOf(locale));
+    setUpMessagesSync(name);
+    messageLookup.defaultLocale = name;
+    return new Messages();
+  }
+
+  resultCountOfTotal(count: string, total: string): string {
+    return messageLookup.lookupMessage(`${count} of ${total} items found`, 'resultCountOfTotal', [count, total]);
+  }
+}
+
+for (const key of getterKeys) {
+  const english = messagesEnTable[key];
+  Object.defineProperty(Messages.prototype, key, {
+    get: () => messageLookup.lookupMessage(english, key),
+    enumerable: false,
+    configurable: false,
+  });
+}
+
+/** The locale's name as the lookup sees it: "fa", or "fa_IR" with a country. */
+export function localeNameOf(locale: AppLocale): string {
+  const language = preferredLanguageCode(locale.languageCode);
+  const country = locale.countryCode === undefined ? undefined : preferredCountryCode(locale.countryCode);
+  if (country === '') return language;
+  return [language, locale.scriptCode, country].filter((p) => p !== undefined && p !== '').join('_');
+}
