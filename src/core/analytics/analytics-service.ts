@@ -10,6 +10,8 @@ export interface AnalyticsEvent {
 /** The tracking client: turns an event into a queued request. May throw when not started. */
 export interface AnalyticsTracker {
   trackEvent(event: AnalyticsEvent): void;
+  /** The signed-in user's id for every later request; undefined clears it. */
+  setUserId?(id: string | undefined): void;
 }
 
 /** A real number, written with at least one decimal (1 → "1.0"). */
@@ -32,6 +34,14 @@ export function formatEventValue(value: EventValue): string {
 
 export const MAX_EVENT_NAME = 1000;
 
+// scrubText lets a bare JWT through (its replacer reads the match offset as a group), so events take it out first
+const jwtPattern = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
+
+/** The form of a text that may go into an event: no token, password or key, and a bounded length. */
+export function eventSafeText(text: string): string {
+  return scrubText(text.replace(jwtPattern, '[redacted]'), MAX_EVENT_NAME);
+}
+
 let tracker: AnalyticsTracker | null = null;
 
 /** The usage-event catalogue. Every event goes through `track`, which never throws. */
@@ -44,10 +54,16 @@ export const AnalyticsService = {
     try {
       const fullName = value === undefined ? name : `${name} [${formatEventValue(value)}]`;
       if (!tracker) throw new Error('tracker not started');
-      tracker.trackEvent({ category, action, name: scrubText(fullName, MAX_EVENT_NAME) });
+      tracker.trackEvent({ category, action, name: eventSafeText(fullName) });
     } catch (e) {
       logger.error(e);
     }
+  },
+
+  /** Sets the user id of later requests. Throws when no tracker is installed (callers log it). */
+  setUserId(id: string | undefined): void {
+    if (!tracker) throw new Error('tracker not started');
+    tracker.setUserId?.(id === undefined || id === '' ? undefined : eventSafeText(id));
   },
 
   logException(place: string, value: EventValue): void {
@@ -113,6 +129,25 @@ export const AnalyticsService = {
   logTranslationReciter: (id: number) =>
     AnalyticsService.track('PlayerSettings', 'changeTranslationReciter', 'Changed', id),
 };
+
+/** Hands every event and user id to each tracker; one that throws does not stop the others. */
+export function fanOutTracker(...trackers: readonly AnalyticsTracker[]): AnalyticsTracker {
+  const each = (fn: (t: AnalyticsTracker) => void) => {
+    const errors: unknown[] = [];
+    for (const t of trackers) {
+      try {
+        fn(t);
+      } catch (e) {
+        errors.push(e);
+      }
+    }
+    if (errors.length > 0) throw errors[0];
+  };
+  return {
+    trackEvent: (event) => each((t) => t.trackEvent(event)),
+    setUserId: (id) => each((t) => t.setUserId?.(id)),
+  };
+}
 
 /** A tracker that records events, for tests and until the real client starts. */
 export function recordingTracker(): AnalyticsTracker & { readonly events: AnalyticsEvent[] } {

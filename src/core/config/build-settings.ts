@@ -91,3 +91,12 @@ export const configStrings = {
  * a slower open.
  */
 export const databaseKdfIter = integer('VITE_DB_KDF_ITER', 4000);
+
+/** The analytics server; the tracker posts to its "/piwik.php". */
+export const analyticsServerUrl = setting('VITE_ANALYTICS_SERVER_URL', `${servicesOrigin}`);
+
+/** The app's build number (the update check compares it modulo 1000). */
+export const buildNumber = setting('VITE_BUILD_NUMBER', '1');
+
+/** What the native side answers to "getFlavor" when there is no native side (a plain browser). */
+export const browserFlavorName = setting('VITE_FLAVOR', 'zeph');

@@ -1,0 +1,274 @@
+// The tracking client: Matomo HTTP tracking requests, queued on the device and
+// sent in one bulk POST every 10 s. Nothing tracked is lost: events that arrive
+// while the stored queue loads wait for it, and a batch leaves the queue only
+// after the server accepted it.
+import axios from 'axios';
+import type { AnalyticsQueueStore, TrackerDevice } from '../../platform/analytics-queue-store';
+import { logger } from '../log/logger';
+import { eventSafeText, type AnalyticsEvent, type AnalyticsTracker } from './analytics-service';
+
+/** Sends one body; answers the HTTP status. A network failure throws. */
+export type TrackerTransport = (url: string, body: string, headers: Readonly<Record<string, string>>) => Promise<number>;
+
+export interface TrackerClock {
+  now(): Date;
+  /** Runs `fn` every `ms`; answers the cancel. */
+  every(ms: number, fn: () => unknown): () => void;
+}
+
+export interface MatomoTrackerOptions {
+  readonly siteId: string;
+  /** The full address of "/piwik.php" on the analytics server. */
+  readonly endpoint: string;
+  readonly packageName: string;
+  readonly store: AnalyticsQueueStore;
+  readonly device: TrackerDevice;
+  readonly transport?: TrackerTransport;
+  readonly clock?: TrackerClock;
+  readonly random?: () => number;
+  readonly dispatchIntervalMs?: number;
+  /** Past this many queued requests the oldest are dropped. */
+  readonly maxQueue?: number;
+}
+
+export const DISPATCH_INTERVAL_MS = 10_000;
+export const MAX_QUEUED_REQUESTS = 500;
+
+export const axiosTransport: TrackerTransport = async (url, body, headers) => {
+  const response = await axios.post(url, body, {
+    headers: { ...headers },
+    timeout: 30_000,
+    transformRequest: [(data: unknown) => data],
+    validateStatus: () => true,
+  });
+  return response.status;
+};
+
+export const systemClock: TrackerClock = {
+  now: () => new Date(),
+  every(ms, fn) {
+    const handle = setInterval(fn, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+type TrackerPhase = 'idle' | 'starting' | 'started' | 'stopped';
+
+interface Pending {
+  readonly params: Readonly<Record<string, string>>;
+  readonly at: Date;
+  readonly userId: string | undefined;
+}
+
+/** One queued request; compared by identity, so a batch removes exactly what it sent. */
+interface Entry {
+  readonly query: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC, a form the tracking API reads as the request's time. */
+export function formatCdt(at: Date): string {
+  return (
+    `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ` +
+    `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
+  );
+}
+
+export function visitorIdFromUuid(uuid: string): string {
+  const hex = uuid.replace(/[^0-9a-f]/gi, '').toLowerCase();
+  if (hex.length < 16) throw new Error('not a UUID');
+  return hex.slice(0, 16);
+}
+
+export class MatomoTracker implements AnalyticsTracker {
+  private phase: TrackerPhase = 'idle';
+  private entries: Entry[] = [];
+  private pending: Pending[] = [];
+  private visitorId = '';
+  private userId: string | undefined;
+  private newVisit = true;
+  private inFlight: Promise<void> | undefined;
+  private cancelTimer: (() => void) | undefined;
+  private saveChain: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+
+  private readonly transport: TrackerTransport;
+  private readonly clock: TrackerClock;
+  private readonly random: () => number;
+  private readonly maxQueue: number;
+
+  constructor(private readonly options: MatomoTrackerOptions) {
+    this.transport = options.transport ?? axiosTransport;
+    this.clock = options.clock ?? systemClock;
+    this.random = options.random ?? Math.random;
+    this.maxQueue = Math.max(1, options.maxQueue ?? MAX_QUEUED_REQUESTS);
+  }
+
+  get started(): boolean {
+    return this.phase === 'started';
+  }
+
+  /** The queued query strings, oldest first (events still waiting for the load are not counted). */
+  get queued(): readonly string[] {
+    return this.entries.map((e) => e.query);
+  }
+
+  /** Loads the stored queue and visitor id, then starts the dispatch timer. Refuses a second start. */
+  async start(): Promise<void> {
+    if (this.phase !== 'idle') throw new Error('the tracker is already started');
+    this.phase = 'starting';
+    let queue: readonly string[] = [];
+    let visitorId: string | null = null;
+    try {
+      ({ queue, visitorId } = await this.options.store.load());
+    } catch (e) {
+      // go on with a queue in memory: events still go out while the app runs
+      logger.error(`analytics queue could not be loaded: ${describeError(e)}`);
+    }
+    if (!visitorId) {
+      visitorId = visitorIdFromUuid(this.options.device.newUuid());
+      this.options.store.saveVisitorId(visitorId).catch((e: unknown) => {
+        logger.error(`analytics visitor id could not be stored: ${describeError(e)}`);
+      });
+    }
+    this.visitorId = visitorId;
+    this.entries = queue.map((query) => ({ query }));
+    for (const p of this.pending.splice(0)) this.entries.push({ query: this.buildQuery(p) });
+    this.enforceBound();
+    if (this.entries.length > 0) this.persist();
+    this.phase = 'started';
+    this.cancelTimer = this.clock.every(this.options.dispatchIntervalMs ?? DISPATCH_INTERVAL_MS, () => this.dispatch());
+    if (this.entries.length > 0) void this.dispatch();
+  }
+
+  trackEvent(event: AnalyticsEvent): void {
+    this.enqueue({ e_c: event.category, e_a: event.action, e_n: event.name });
+  }
+
+  /** The request of its own that carries only the custom dimensions. */
+  trackDimensions(dimensions: Readonly<Record<string, string>>): void {
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(dimensions)) {
+      if (!/^dimension\d+$/.test(key)) throw new Error(`not a custom dimension: ${key}`);
+      params[key] = eventSafeText(value);
+    }
+    this.enqueue(params);
+  }
+
+  setUserId(id: string | undefined): void {
+    this.userId = id === '' ? undefined : id;
+  }
+
+  /** Sends what is queued now as one batch; while a batch is in flight, answers that one instead. */
+  dispatch(): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    if (this.phase !== 'started' || this.entries.length === 0) return Promise.resolve();
+    this.inFlight = this.send([...this.entries]).finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
+  }
+
+  private async send(batch: Entry[]): Promise<void> {
+    try {
+      const body = JSON.stringify({ requests: batch.map((e) => `?${e.query}`) });
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (this.options.device.canSetUserAgentHeader) headers['User-Agent'] = this.options.device.userAgent;
+      const status = await this.transport(this.options.endpoint, body, headers);
+      if (status >= 200 && status < 300) {
+        const sent = new Set(batch);
+        this.entries = this.entries.filter((e) => !sent.has(e));
+        this.persist();
+      } else {
+        logger.error(`analytics batch of ${batch.length} refused with status ${status}; kept for the next send`);
+      }
+    } catch (e) {
+      logger.error(`analytics batch of ${batch.length} not sent: ${describeError(e)}; kept for the next send`);
+    }
+  }
+
+  /** Stops the timer; the queue stays on the device. Resolves when pending writes are done. */
+  async stop(): Promise<void> {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    this.phase = 'stopped';
+    await this.inFlight;
+    await this.saveChain;
+  }
+
+  /** Resolves when every queue write asked for so far has finished. */
+  flushWrites(): Promise<void> {
+    return this.saveChain;
+  }
+
+  private enqueue(params: Record<string, string>): void {
+    if (this.phase === 'stopped') throw new Error('the tracker is stopped');
+    const item: Pending = { params, at: this.clock.now(), userId: this.userId };
+    if (this.phase !== 'started') {
+      // the stored queue is still loading (or the start has not been asked for yet): wait for it
+      this.pending.push(item);
+      if (this.pending.length > this.maxQueue) this.drop(this.pending, this.pending.length - this.maxQueue);
+      return;
+    }
+    this.entries.push({ query: this.buildQuery(item) });
+    this.enforceBound();
+    this.persist();
+  }
+
+  private enforceBound(): void {
+    if (this.entries.length > this.maxQueue) this.drop(this.entries, this.entries.length - this.maxQueue);
+  }
+
+  private drop(list: unknown[], count: number): void {
+    list.splice(0, count);
+    logger.error(`analytics queue is full (${this.maxQueue}): dropped the ${count} oldest request(s)`);
+  }
+
+  private buildQuery({ params, at, userId }: Pending): string {
+    const { device, siteId, packageName } = this.options;
+    const q = new URLSearchParams();
+    q.set('idsite', siteId);
+    q.set('rec', '1');
+    if (this.newVisit) {
+      q.set('new_visit', '1');
+      this.newVisit = false;
+    }
+    // every request is an action of its own, never a page view
+    q.set('ca', '1');
+    q.set('url', `https://${packageName}`);
+    q.set('_id', this.visitorId);
+    q.set('rand', String(Math.floor(this.random() * 1_000_000_000) % 1_000_000_000));
+    q.set('apiv', '1');
+    q.set('res', `${Math.round(device.screenWidth)}x${Math.round(device.screenHeight)}`);
+    q.set('h', String(at.getHours()));
+    q.set('m', String(at.getMinutes()));
+    q.set('s', String(at.getSeconds()));
+    q.set('cookie', '1');
+    q.set('ua', device.userAgent || 'Unknown');
+    q.set('lang', device.language);
+    if (userId !== undefined) q.set('uid', userId);
+    for (const [key, value] of Object.entries(params)) q.set(key, value);
+    q.set('cdt', formatCdt(at));
+    // URLSearchParams writes blanks as "+"; the tracking API decodes %20 everywhere
+    return q.toString().replace(/\+/g, '%20');
+  }
+
+  /** Writes the queue as it is when the write runs; writes never overlap and bursts collapse into one. */
+  private persist(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    this.saveChain = this.saveChain.then(async () => {
+      this.saveQueued = false;
+      try {
+        await this.options.store.saveQueue(this.entries.map((e) => e.query));
+      } catch (e) {
+        logger.error(`analytics queue could not be stored: ${describeError(e)}`);
+      }
+    });
+  }
+}
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
