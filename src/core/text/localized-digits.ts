@@ -39,7 +39,8 @@ export function toLatinDigits<T extends string | null | undefined>(text: T): T {
 
 /** The digits of `language`: Persian for fa, Arabic-Indic for ar, unchanged for every other one. */
 export function localizeDigits(text: string, language: Language): string {
-  if (language === Language.fa) return toPersianDigits(text);
-  if (language === Language.ar) return toArabicDigits(text);
+  // by code, so a Language from another loaded copy of the module still works
+  if (language.code === Language.fa.code) return toPersianDigits(text);
+  if (language.code === Language.ar.code) return toArabicDigits(text);
   return text;
 }
