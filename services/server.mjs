@@ -1,12 +1,15 @@
 // The local stand-in of the maker's services, bound to loopback only.
 // Each service is a module of routes; a route answers true when it took the request.
 import { createServer } from 'node:http';
+import { analyticsRoutes } from './analytics-sink.mjs';
+import { appsServiceRoutes } from './apps-service.mjs';
+import { bookServiceRoutes } from './book-service.mjs';
 
 export const SERVICES_PORT = Number(process.env.KARVEL_SERVICES_PORT ?? 4174);
 const HOST = '127.0.0.1';
 
 /** Route modules, tried in order: (req, res, url) => boolean | Promise<boolean>. */
-const routeModules = [];
+const routeModules = [bookServiceRoutes, analyticsRoutes, appsServiceRoutes];
 
 export function allowCors(req, res) {
   const origin = req.headers.origin;
@@ -53,7 +56,7 @@ export async function startServices({ port = SERVICES_PORT, quiet = false } = {}
   });
   if (!quiet) console.log(`stand-in services at http://${HOST}:${port}/`);
   return {
-    port,
+    port: server.address().port,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

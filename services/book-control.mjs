@@ -1,0 +1,55 @@
+// Test-only failure switches of the stand-in book service (loopback only):
+//   POST /__control {"endpoint", "mode", "times"?, "delayMs"?}   set a failure
+//   POST /__control {"reset": true}  or  DELETE /__control       clear all
+//   GET  /__control                                              list them
+export const ENDPOINTS = ['translations', 'explanations', 'search', 'recite'];
+export const MODES = ['500', 'malformed', 'slow', 'short-envelope', 'drop'];
+export const DEFAULT_SLOW_MS = 61_000;
+
+export function createControl() {
+  /** endpoint → { mode, remaining (Infinity for "always"), delayMs } */
+  const rules = new Map();
+
+  function describe() {
+    return [...rules].map(([endpoint, r]) => ({
+      endpoint,
+      mode: r.mode,
+      times: r.remaining === Infinity ? 'always' : r.remaining,
+      delayMs: r.delayMs,
+    }));
+  }
+
+  /** Validates and stores one instruction; answers an error text or undefined. */
+  function apply(body) {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'the body must be a JSON object';
+    if (body.reset === true) {
+      rules.clear();
+      return undefined;
+    }
+    const { endpoint, mode } = body;
+    const targets = endpoint === '*' ? ENDPOINTS : ENDPOINTS.includes(endpoint) ? [endpoint] : undefined;
+    if (!targets) return `"endpoint" must be one of ${[...ENDPOINTS, '*'].join(', ')}`;
+    if (mode === 'off') {
+      for (const t of targets) rules.delete(t);
+      return undefined;
+    }
+    if (!MODES.includes(mode)) return `"mode" must be one of ${[...MODES, 'off'].join(', ')}`;
+    const times = body.times ?? 1;
+    if (times !== 'always' && !(Number.isInteger(times) && times > 0)) return '"times" must be a positive integer or "always"';
+    const delayMs = body.delayMs ?? DEFAULT_SLOW_MS;
+    if (!(Number.isInteger(delayMs) && delayMs >= 0)) return '"delayMs" must be a non-negative integer';
+    for (const t of targets) rules.set(t, { mode, remaining: times === 'always' ? Infinity : times, delayMs });
+    return undefined;
+  }
+
+  /** The failure to play for one request of `endpoint`, used up as it is taken. */
+  function take(endpoint) {
+    const rule = rules.get(endpoint);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) rules.delete(endpoint);
+    return { mode: rule.mode, delayMs: rule.delayMs };
+  }
+
+  return { apply, take, describe, reset: () => rules.clear() };
+}
