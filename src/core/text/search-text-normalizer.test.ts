@@ -206,6 +206,38 @@ describe('SearchTextNormalizer.normalize', () => {
     expect(mismatches).toEqual([]);
   });
 
+  it('changes in the Arabic block exactly the listed code points and no Persian letter', () => {
+    const listed = [
+      0x060c, 0x061b, 0x061f, 0x0622, 0x0623, 0x0624, 0x0625, 0x0626, 0x0629, 0x0643, 0x0649, 0x064a,
+      ...Array.from({ length: 0x065f - 0x064b + 1 }, (_, i) => 0x064b + i),
+      ...Array.from({ length: 10 }, (_, i) => 0x0660 + i),
+      0x0670, 0x0671, 0x06c0, 0x06c1, 0x06e1,
+      ...Array.from({ length: 10 }, (_, i) => 0x06f0 + i),
+    ];
+    const changed: number[] = [];
+    for (let c = 0x0600; c <= 0x06ff; c++) {
+      if (normalize(cp(c), keepAll) !== cp(c)) changed.push(c);
+    }
+    expect(changed.map((c) => c.toString(16))).toEqual(listed.map((c) => c.toString(16)));
+  });
+
+  it.each(allOptions)('gives the same result in one pass as step by step for mixed random texts (%o)', (options) => {
+    const alphabet = [
+      ...'بتپکیهوا ~%_aZ1۱١',
+      '\t', '\n', '\u00a0', '\u3000', '\ufeff', '\u200c', '\u200d', '\u200e', '\u200f', '\u2592', '\u0d0a',
+      '\u064b', '\u0651', '\u0670', '\ufc60', '\ufefb', '\u0643', '\u064a', '\u0629', '\u0623', '«', '؟', '\u1e25',
+      '\ud83d\ude00',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let n = 0; n < 2000; n++) {
+      let text = '';
+      const length = next() % 24;
+      for (let i = 0; i < length; i++) text += alphabet[next() % alphabet.length];
+      expect(normalize(text, options), JSON.stringify(text)).toBe(SearchTextNormalizer.normalizeStepByStep(text, options));
+    }
+  });
+
   it('keeps characters outside the BMP', () => {
     expect(normalize('ب😀ت')).toBe('ب😀ت');
   });
