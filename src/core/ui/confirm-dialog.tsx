@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Divider } from '@mui/material';
+import type { RouteContext } from '../navigation/navigator';
+import { ChipButton } from '../views/buttons';
+import { frameSizes, useFrameColors, useFrameTexts } from '../views/look';
+
+export const CONFIRM_DIALOG_ROUTE = 'ConfirmDialog';
+
+interface DialogProps {
+  readonly dialog: RouteContext;
+  readonly title: string;
+  readonly content: ReactNode;
+  readonly onOk: (dialog: RouteContext) => void;
+}
+
+function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
+  const colors = useFrameColors();
+  const texts = useFrameTexts();
+  const close = () => {
+    if (dialog.mounted) dialog.navigator.pop();
+  };
+  return (
+    <div
+      data-testid="confirm-dialog-barrier"
+      onClick={close}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="confirm-dialog-title"
+        data-testid="confirm-dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          background: colors.isDark ? '#424242' : '#FFFFFF',
+          color: colors.isDark ? '#FFFFFF' : '#000000',
+          borderRadius: 4,
+          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+          padding: '24px 24px 0',
+          maxHeight: 'calc(100% - 80px)',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div id="confirm-dialog-title" style={{ fontSize: frameSizes.fontSize16, paddingBottom: 16 }}>
+          {`${title} ...`}
+        </div>
+        <div
+          style={{
+            width: frameSizes.dialogWidth,
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minHeight: 0,
+          }}
+        >
+          <Divider flexItem />
+          <div style={{ height: frameSizes.spacing12 }} />
+          <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', width: '100%' }}>{content}</div>
+          <div style={{ height: frameSizes.spacing24 }} />
+          <div style={{ display: 'flex', gap: frameSizes.spacing16, width: '100%' }}>
+            <div style={{ flex: 1 }}>
+              <ChipButton
+                text={texts.accept}
+                color={colors.primary}
+                textColor="#FFFFFF"
+                shadow
+                data-testid="confirm-dialog-accept"
+                onTap={() => onOk(dialog)}
+              />
+            </div>
+            <div style={{ flex: 1 }}>
+              <ChipButton
+                text={texts.cancel}
+                color="#EEEEEE"
+                textColor="#9E9E9E"
+                data-testid="confirm-dialog-cancel"
+                onTap={close}
+              />
+            </div>
+          </div>
+          <div style={{ height: frameSizes.spacing8 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the app's confirm dialog over the caller's navigator. The accept button
+ * hands `onOk` the dialog's own route, which stays open until `onOk` pops it.
+ * The promise settles when the dialog has closed; callers need not wait for it.
+ */
+export function showConfirmDialog(
+  ctx: RouteContext,
+  title: string,
+  content: ReactNode,
+  onOk: (dialog: RouteContext) => void,
+): Promise<void> {
+  return ctx.navigator
+    .push({
+      name: CONFIRM_DIALOG_ROUTE,
+      transition: 'popup',
+      opaque: false,
+      barrierLabel: title,
+      build: (dialog) => <ConfirmDialog dialog={dialog} title={title} content={content} onOk={onOk} />,
+    })
+    .then(() => undefined);
+}

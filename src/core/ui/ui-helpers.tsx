@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import { CircularProgress } from '@mui/material';
+import Refresh from '@mui/icons-material/Refresh';
+import { RoundedInkButton } from '../views/buttons';
+import { frameSizes } from '../views/look';
+import { SNACKBAR_MS, type SnackBarSpec, type SnackbarMessenger } from './snackbar';
+
+export const ERROR_RED = '#E53935';
+export const INFO_BLUE = '#1E88E5';
+
+export function ProgressIndicator() {
+  return (
+    <div
+      role="progressbar"
+      data-testid="progress-indicator"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: frameSizes.spacing8 }}
+    >
+      <CircularProgress aria-hidden />
+    </div>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry?: (() => void) | undefined }) {
+  return (
+    <div
+      data-testid="error-view"
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {onRetry && <div style={{ height: 36 }} />}
+      <div
+        role="alert"
+        style={{
+          paddingInline: frameSizes.spacing16,
+          color: '#D32F2F',
+          fontSize: frameSizes.fontSize12,
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
+        {message}
+      </div>
+      {onRetry && (
+        <>
+          <div style={{ height: 24 }} />
+          <RoundedInkButton onTap={onRetry} aria-label="retry" data-testid="retry-button">
+            <Refresh sx={{ fontSize: frameSizes.iconSize32, color: '#616161', display: 'block' }} />
+          </RoundedInkButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+export const UiHelpers = {
+  progressIndicator(): ReactElement {
+    return <ProgressIndicator />;
+  },
+  errorView(message: string, options: { onRetry?: (() => void) | undefined } = {}): ReactElement {
+    return <ErrorView message={message} onRetry={options.onRetry} />;
+  },
+  buildSnackBar(message: string, color?: string): SnackBarSpec {
+    return { message, color, durationMs: SNACKBAR_MS };
+  },
+  /** Queues the bar behind any bar shown; settles when it has closed. */
+  showSnackBar(messenger: SnackbarMessenger, message: string, color?: string): Promise<void> {
+    return messenger.show(UiHelpers.buildSnackBar(message, color));
+  },
+  showErrorSnackBar(messenger: SnackbarMessenger, message: string): Promise<void> {
+    return UiHelpers.showSnackBar(messenger, message, ERROR_RED);
+  },
+  showInfoSnackBar(messenger: SnackbarMessenger, message: string): Promise<void> {
+    return UiHelpers.showSnackBar(messenger, message, INFO_BLUE);
+  },
+};

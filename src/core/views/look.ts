@@ -1,0 +1,86 @@
+// The sizes, colours and texts the shared views read, gathered in one place so
+// that they follow the app's theme and catalogues from a single spot.
+import { useTheme } from '@mui/material';
+import { messagesEnTable } from '../l10n/catalogues/messages-en';
+
+/** Phone values; the app's size rules take over where they differ. */
+export const frameSizes = {
+  spacing4: 4,
+  spacing6: 6,
+  spacing8: 8,
+  spacing12: 12,
+  spacing16: 16,
+  spacing24: 24,
+  spacing32: 32,
+  iconSize20: 20,
+  iconSize24: 24,
+  iconSize32: 32,
+  fontSize12: 12,
+  fontSize13: 13,
+  fontSize16: 16,
+  scrollbarThickness: 2,
+  toolbarHeight: 56,
+  /** 1.5 x shortest side / 18 */
+  gutterLarge: (1.5 * 390) / 18,
+  /** 0.75 x shortest side, at most 500 on tablets */
+  dialogWidth: 0.75 * 390,
+};
+
+export interface FrameColors {
+  readonly primary: string;
+  readonly inactive: string;
+  readonly surface: string;
+  readonly onAppBar: string;
+  readonly accentText: string;
+  readonly background: string;
+  readonly secondary: string;
+  readonly isDark: boolean;
+}
+
+const light: FrameColors = {
+  primary: '#B19379',
+  inactive: '#D1D1D1',
+  surface: '#FFFFFF',
+  onAppBar: '#FFFFFF',
+  accentText: '#9E6400',
+  background: '#FFFFFF',
+  secondary: '#FDD835',
+  isDark: false,
+};
+
+const dark: FrameColors = {
+  primary: '#B19379',
+  inactive: '#323232',
+  surface: '#121212',
+  onAppBar: 'rgba(255, 255, 255, 0.7)',
+  accentText: '#B19379',
+  background: '#121212',
+  secondary: '#B19379',
+  isDark: true,
+};
+
+type SchemeLike = Partial<Record<keyof FrameColors, unknown>>;
+
+function pick(scheme: SchemeLike | undefined, base: FrameColors): FrameColors {
+  if (!scheme) return base;
+  const out: Record<string, unknown> = { ...base };
+  for (const key of Object.keys(base) as (keyof FrameColors)[]) {
+    const v = scheme[key];
+    if (typeof v === 'string') out[key] = v;
+  }
+  return out as unknown as FrameColors;
+}
+
+/** The colours of the active theme's scheme, by its brightness. */
+export function useFrameColors(): FrameColors {
+  const theme = useTheme() as unknown as { palette: { mode: string }; appColorScheme?: SchemeLike; appColors?: SchemeLike };
+  const base = theme.palette.mode === 'dark' ? dark : light;
+  return pick(theme.appColorScheme ?? theme.appColors, base);
+}
+
+export type FrameTextKey = 'accept' | 'cancel' | 'zeph' | 'sponsor' | 'doubleBackToCloseApp';
+
+/** English texts until the localised catalogues are wired to the views. */
+export function useFrameTexts(): Readonly<Record<FrameTextKey, string>> {
+  return messagesEnTable;
+}

@@ -1,0 +1,103 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ClickAwayListener, IconButton, Tooltip, useTheme } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { useOptionalRouteContext } from '../navigation/navigator-view';
+import { useRootNavigator } from '../navigation/router-context';
+import { frameSizes, useFrameColors } from './look';
+
+export const TITLE_TOOLTIP_MS = 3000;
+
+export interface PageAppBarProps {
+  readonly title: string;
+  readonly subtitle?: string | undefined;
+  readonly actions?: readonly ReactNode[] | undefined;
+  /** A tap shows the full title; otherwise a long press does. */
+  readonly tapForTooltip?: boolean | undefined;
+}
+
+/**
+ * The common app bar. The back arrow follows the interface direction, so it points
+ * back in every language, the ones shown with the English interface included.
+ */
+export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: PageAppBarProps) {
+  const rtl = useTheme().direction === 'rtl';
+  const colors = useFrameColors();
+  const route = useOptionalRouteContext();
+  const root = useRootNavigator() ?? route?.navigator ?? null;
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setOpen(false), TITLE_TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  const back = () => {
+    if (root?.canPop) root.pop();
+  };
+  const Arrow = rtl ? ArrowForward : ArrowBack;
+
+  const titleText = (
+    <span
+      data-testid="page-app-bar-title"
+      onClick={tapForTooltip ? () => setOpen(true) : undefined}
+      style={{
+        color: '#FFFFFF',
+        fontSize: frameSizes.fontSize13,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-word',
+      }}
+    >
+      {title}
+    </span>
+  );
+
+  return (
+    <header
+      style={{
+        height: frameSizes.toolbarHeight,
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        paddingInlineEnd: 4,
+        boxSizing: 'border-box',
+      }}
+    >
+      <IconButton aria-label="back" data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
+        <Arrow sx={{ color: '#FFFFFF' }} />
+      </IconButton>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {tapForTooltip ? (
+          <ClickAwayListener onClickAway={() => setOpen(false)}>
+            <Tooltip title={title} open={open} onClose={() => setOpen(false)} disableHoverListener disableFocusListener disableTouchListener>
+              {titleText}
+            </Tooltip>
+          </ClickAwayListener>
+        ) : (
+          <Tooltip title={title} leaveTouchDelay={TITLE_TOOLTIP_MS} disableHoverListener>
+            {titleText}
+          </Tooltip>
+        )}
+        {subtitle !== undefined && (
+          <span
+            style={{
+              color: colors.onAppBar,
+              fontSize: frameSizes.fontSize12,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {subtitle}
+          </span>
+        )}
+      </div>
+      {actions?.map((a, i) => <span key={i}>{a}</span>)}
+    </header>
+  );
+}

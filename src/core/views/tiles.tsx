@@ -1,0 +1,142 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Checkbox, Radio } from '@mui/material';
+import { frameSizes, useFrameColors } from './look';
+
+export type ControlAffinity = 'leading' | 'trailing' | 'platform';
+
+export interface AppRadioTileProps<T> {
+  readonly value: T;
+  readonly groupValue: T | undefined;
+  readonly onChanged: (value: T) => void;
+  readonly enabled?: boolean | undefined;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode | undefined;
+  readonly secondary?: ReactNode | undefined;
+  readonly dense?: boolean | undefined;
+  readonly controlAffinity?: ControlAffinity | undefined;
+  readonly 'data-testid'?: string | undefined;
+}
+
+/** A list row with a radio button; one accessible node for the whole row. */
+export function AppRadioTile<T>({
+  value,
+  groupValue,
+  onChanged,
+  enabled = true,
+  title,
+  subtitle,
+  secondary,
+  dense,
+  controlAffinity = 'platform',
+  ...rest
+}: AppRadioTileProps<T>) {
+  const checked = value === groupValue;
+  const select = () => {
+    if (!checked) onChanged(value);
+  };
+  const radio = (
+    <Radio
+      key="radio"
+      checked={checked}
+      size="small"
+      tabIndex={-1}
+      sx={{ p: 0.5 }}
+      inputProps={{ 'aria-hidden': true }}
+      onChange={select}
+      onClick={(e) => e.stopPropagation()}
+    />
+  );
+  const side = secondary !== undefined ? <span key="secondary">{secondary}</span> : null;
+  const text = (
+    <span key="text" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span>{title}</span>
+      {subtitle !== undefined && <span style={{ fontSize: frameSizes.fontSize12, opacity: 0.7 }}>{subtitle}</span>}
+    </span>
+  );
+  const order = controlAffinity === 'trailing' ? [side, text, radio] : [radio, text, side];
+  return (
+    <div
+      role="radio"
+      aria-checked={checked}
+      aria-disabled={!enabled || undefined}
+      tabIndex={enabled ? 0 : -1}
+      data-testid={rest['data-testid']}
+      onClick={select}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          select();
+        }
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: dense ? 40 : 48,
+        cursor: 'pointer',
+        pointerEvents: enabled ? undefined : 'none',
+      }}
+    >
+      {order}
+    </div>
+  );
+}
+
+export interface AppCheckboxTileProps {
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly titleStyle?: CSSProperties | undefined;
+  readonly title: string;
+  readonly subtitle?: string | undefined;
+  readonly activeColor?: string | undefined;
+  readonly sideColor?: string | undefined;
+  readonly trailing?: readonly ReactNode[] | undefined;
+  readonly 'data-testid'?: string | undefined;
+}
+
+/** A list row with a leading check box that flips at once and then tells its owner. */
+export function AppCheckboxTile({
+  value,
+  onChanged,
+  titleStyle,
+  title,
+  subtitle,
+  activeColor,
+  sideColor,
+  trailing,
+  ...rest
+}: AppCheckboxTileProps) {
+  const colors = useFrameColors();
+  const [current, setCurrent] = useState(value);
+  const [given, setGiven] = useState(value);
+  // a new value from the owner starts the tile again from it
+  if (given !== value) {
+    setGiven(value);
+    setCurrent(value);
+  }
+  const flip = () => {
+    const next = !current;
+    setCurrent(next);
+    onChanged(next);
+  };
+  const fill = activeColor ?? colors.secondary;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <label
+        data-testid={rest['data-testid']}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, cursor: 'pointer' }}
+      >
+        <Checkbox
+          checked={current}
+          onChange={flip}
+          sx={{ p: 0.5, color: sideColor ?? '#9E9E9E', '&.Mui-checked': { color: fill } }}
+        />
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={titleStyle}>{title}</span>
+          {subtitle !== undefined && <span style={{ color: '#757575', fontSize: frameSizes.fontSize12 }}>{subtitle}</span>}
+        </span>
+      </label>
+      {trailing?.map((t, i) => <span key={i}>{t}</span>)}
+    </div>
+  );
+}
