@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Messages } from '../l10n/messages';
+import { SearchBy, SearchDataType } from '../search/search-query';
 import { searchByLabel, searchDataTypeLabel, stripHtmlTags } from './text-helpers';
 
 describe('stripHtmlTags', () => {
@@ -18,34 +20,29 @@ describe('stripHtmlTags', () => {
   });
 });
 
-const english = {
-  searchByOr: 'OR',
-  searchByExact: 'Exact',
-  searchByAnd: 'AND',
-  text: 'Text',
-  translation: 'Translation',
-  explanation: 'Commentary',
-  title: 'Title',
-};
-
 describe('search labels', () => {
+  const english = Messages.loadSync({ languageCode: 'en' });
+
   it.each([
-    [0, 'OR'],
-    [1, 'Exact'],
-    [2, 'AND'],
-    ['or', 'OR'],
-    ['exact', 'Exact'],
-    ['and', 'AND'],
-  ] as const)('search mode %j is labelled %j', (mode, label) => {
+    [SearchBy.or, 'OR'],
+    [SearchBy.exact, 'Exact'],
+    [SearchBy.and, 'AND'],
+  ])('search mode %s is labelled %j', (mode, label) => {
     expect(searchByLabel(mode, english)).toBe(label);
   });
 
   it.each([
-    [0, 'Text'],
-    [1, 'Translation'],
-    [2, 'Commentary'],
-    [3, 'Title'],
-  ] as const)('data type %j is labelled %j', (type, label) => {
+    [SearchDataType.karvel, 'Text'],
+    [SearchDataType.translation, 'Translation'],
+    [SearchDataType.explanation, 'Commentary'],
+    [SearchDataType.title, 'Title'],
+  ])('data type %s is labelled %j', (type, label) => {
     expect(searchDataTypeLabel(type, english)).toBe(label);
+  });
+
+  it('answers in the language of the loaded messages', () => {
+    const persian = Messages.loadSync({ languageCode: 'fa' });
+    expect(searchByLabel(SearchBy.and, persian)).toBe(persian.searchByAnd);
+    expect(searchByLabel(SearchBy.and, persian)).not.toBe('AND');
   });
 });

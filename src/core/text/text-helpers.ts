@@ -1,4 +1,5 @@
 // Small text helpers of the views: markup removal and the labels of the search options.
+import { SearchBy, SearchDataType } from '../search/search-query';
 
 const HTML_TAG = /<[^>]*>/g;
 
@@ -22,35 +23,26 @@ export interface SearchDataTypeLabelTexts {
   readonly title: string;
 }
 
-/**
- * A search mode by its position in `SearchBy` (or, exact, and) or by its wire value
- * ("or", "exact", "and").
- */
-export type SearchByKey = 0 | 1 | 2 | 'or' | 'exact' | 'and';
-
-/** What a search looks in, by its position in `SearchDataType` (karvel, translation, explanation, title). */
-export type SearchDataTypeKey = 0 | 1 | 2 | 3;
-
-export function searchByLabel(searchBy: SearchByKey, messages: SearchByLabelTexts): string {
+/** The label of a search mode; pass the `Messages` of the view. */
+export function searchByLabel(searchBy: SearchBy, messages: SearchByLabelTexts): string {
   switch (searchBy) {
-    case 1:
-    case 'exact':
+    case SearchBy.exact:
       return messages.searchByExact;
-    case 2:
-    case 'and':
+    case SearchBy.and:
       return messages.searchByAnd;
     default:
       return messages.searchByOr;
   }
 }
 
-export function searchDataTypeLabel(dataType: SearchDataTypeKey, messages: SearchDataTypeLabelTexts): string {
+/** The label of what a search looks in; pass the `Messages` of the view. */
+export function searchDataTypeLabel(dataType: SearchDataType, messages: SearchDataTypeLabelTexts): string {
   switch (dataType) {
-    case 1:
+    case SearchDataType.translation:
       return messages.translation;
-    case 2:
+    case SearchDataType.explanation:
       return messages.explanation;
-    case 3:
+    case SearchDataType.title:
       return messages.title;
     default:
       return messages.text;
