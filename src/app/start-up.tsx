@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { AnalyticsService, recordingTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { AnalyticsService, fanOutTracker, recordingTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
 import { logger, memorySink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import { SettingsCubit } from '../core/settings/settings-cubit';
@@ -26,7 +27,10 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   const events = recordingTracker();
   const logs = memorySink();
   if (testHooks) logger.setSink(logs);
-  AnalyticsService.setTracker(tracker ?? events);
+  // events tracked before the tracker has loaded its queue wait for it
+  const appTracker = tracker ? undefined : createAppTracker();
+  const active = tracker ?? appTracker ?? events;
+  AnalyticsService.setTracker(testHooks ? fanOutTracker(events, active) : active);
 
   try {
     const phraseList = new PhraseListCubit({ loadPhrases: async () => listSuccess([]) });
@@ -39,11 +43,13 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       reportUncaught(e);
     }
 
+    if (appTracker) void startTracking({ tracker: appTracker });
+
     const holders = createAppHolders(
       { settings, phraseList },
       {
         account: signedOutAccount,
-        setAnalyticsUserId: () => undefined,
+        setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
         bookmarks: {
           getRecentReadings: async () => [],
           saveLastRead: async (titleId, phraseId) => ({ titleId, phraseId, type: 2, time: Date.now() * 1000, count: 0 }),
@@ -54,7 +60,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     const navigator = new Navigator();
 
     if (testHooks) {
-      Object.assign(window, { __karvel: { holders, navigator, events: events.events, logs: logs.entries } });
+      Object.assign(window, { __karvel: { holders, navigator, events: events.events, logs: logs.entries, analytics: AnalyticsService } });
     }
 
     createRoot(root, {
