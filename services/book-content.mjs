@@ -1,13 +1,15 @@
 // The content the stand-in book service answers from: the sample content under
 // tools/sample-content/ when it is there, else a tiny built-in set.
 import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const sampleContentIndex = fileURLToPath(new URL('../tools/sample-content/index.mjs', import.meta.url));
-const normalizerModule = fileURLToPath(new URL('../src/core/text/search-text-normalizer.ts', import.meta.url));
+// paths from this file's own, so tests importing it from anywhere find the same files
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sampleContentIndex = join(repoRoot, 'tools/sample-content/index.mjs');
+const normalizerModule = join(repoRoot, 'src/core/text/search-text-normalizer.ts');
 
-export const audioFolder = fileURLToPath(new URL('../public/assets/audio/', import.meta.url));
+export const audioFolder = join(repoRoot, 'public/assets/audio');
 
 /** A few titles, phrases, translations and commentaries of our own, for tests and a bare checkout. */
 export const tinyContent = {
@@ -116,7 +118,7 @@ function placeholderNormalizeChar(ch) {
 export async function loadNormalizeChar() {
   let normalize = placeholderNormalizeChar;
   if (existsSync(normalizerModule)) {
-    const { loadTs } = await import(pathToFileURL(`${repoRoot}tools/load-ts.mjs`).href);
+    const { loadTs } = await import(pathToFileURL(join(repoRoot, 'tools/load-ts.mjs')).href);
     const mod = await loadTs(normalizerModule);
     const n = mod.SearchTextNormalizer;
     normalize = (ch) => n.normalize(ch, { dropDigits: false, dropSpaces: false });
