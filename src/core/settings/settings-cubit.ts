@@ -1,4 +1,5 @@
 import { AnalyticsService } from '../analytics/analytics-service';
+import { NativeChannel, flavorFromName } from '../app-services/native-channel';
 import { Cubit } from '../cubit/cubit';
 import { Flavor, FontFamily, Language, PlayType, fontAssetName } from '../enums';
 import { describe, logger } from '../log/logger';
@@ -6,7 +7,7 @@ import type { SearchQuery } from '../search/search-query';
 import type { Preferences } from '../../platform/preferences';
 import { AUTO_SCROLL_SPEEDS, type AppSettingsModel, type ThemeMode } from './app-settings-model';
 import { colorText, type ArgbColor } from './color';
-import { buildFlavorName, flavorFromName, packageVersion } from './flavor-name';
+import { packageVersion } from './app-version';
 import { SettingsLocalDataSource } from './settings-local-data-source';
 import { SettingsState } from './settings-state';
 import { TextDisplaySettingsModel } from './text-display-settings-model';
@@ -14,7 +15,8 @@ import { TextDisplaySettingsModel } from './text-display-settings-model';
 export interface SettingsCubitOptions {
   /** The build's channel name (the native channel's answer; "unknown" when it fails). */
   readonly getFlavor?: () => Promise<string>;
-  readonly flavorFromName?: (name: string) => Flavor;
+  /** Fails for a name that stands for no channel. */
+  readonly flavorFromName?: (name: string) => Flavor | Promise<Flavor>;
   /** The app's version text. */
   readonly packageVersion?: () => Promise<string>;
 }
@@ -40,13 +42,13 @@ export type SelectedResourceKind = 'translation' | 'commentary';
 export class SettingsCubit extends Cubit<SettingsState> {
   readonly dataSource: SettingsLocalDataSource;
   readonly #getFlavor: () => Promise<string>;
-  readonly #flavorFromName: (name: string) => Flavor;
+  readonly #flavorFromName: (name: string) => Flavor | Promise<Flavor>;
   readonly #packageVersion: () => Promise<string>;
 
   constructor(preferences: Preferences, options: SettingsCubitOptions = {}) {
     super(new SettingsState());
     this.dataSource = SettingsLocalDataSource.getInstance(preferences);
-    this.#getFlavor = options.getFlavor ?? buildFlavorName;
+    this.#getFlavor = options.getFlavor ?? (() => NativeChannel.getFlavor());
     this.#flavorFromName = options.flavorFromName ?? flavorFromName;
     this.#packageVersion = options.packageVersion ?? packageVersion;
   }
@@ -61,7 +63,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
       const version = await this.#packageVersion();
       const flavorName = await this.#getFlavor();
       logger.debug(`settings loaded (version ${version}, flavour ${flavorName})`);
-      const flavor = this.#flavorFromName(flavorName);
+      const flavor = await this.#flavorFromName(flavorName);
       const badFields = [...app.badFields, ...text.badFields];
       if (badFields.length) {
         // the rest of the record is used; the store keeps its text until the user changes something
