@@ -33,7 +33,13 @@ async function withSettings(page: Page, run: string, arg: unknown) {
 const storedSettings = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('karvel.app_settings') ?? '{}') as Record<string, unknown>);
 
-const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+// the page's brightness, 0 (black) to 255, so the check does not hang on the exact theme colours
+const bodyBrightness = (page: Page) =>
+  page.evaluate(() => {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? []).map(Number);
+    return Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  });
+const isDark = async (page: Page) => (await bodyBrightness(page)) < 80;
 
 describe('settings in the browser', () => {
   it('a stored Arabic language gives an Arabic right-to-left root view, also after a reload', async () => {
@@ -58,14 +64,14 @@ describe('settings in the browser', () => {
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
     await page.waitForFunction(() => document.documentElement.lang === 'en');
-    expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    expect(await isDark(page)).toBe(false);
     await withSettings(page, 'changeThemeMode', 'dark');
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => isDark(page)).toBe(true);
     // the change is added to what the user had stored
     expect(await storedSettings(page)).toMatchObject({ themeMode: 'dark', language: 'en', reciterId: 9 });
     await page.reload();
     await page.waitForFunction(() => document.documentElement.lang === 'en');
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => isDark(page)).toBe(true);
     await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: 'tests/shots/settings-dark-phone.png' });
   });
