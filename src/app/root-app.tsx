@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCubitListener, useCubitState } from '../core/cubit/hooks';
 import { Navigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/navigator-view';
 import type { Platform } from '../platform';
 import { useHolder } from './app-holders';
-import { directionCache } from './direction-cache';
+import { MessagesProvider } from '../core/l10n';
+import { directionCache, rootThemeFor } from '../core/theme';
+import '../core/fonts/fonts.css';
 import { directionOf, interfaceLocaleOf } from './locale';
 import { generateRoute } from './routes';
 
@@ -73,15 +75,17 @@ export function RootApp({ platform, navigator }: { platform: Platform; navigator
   useEffect(() => platform.documentLocale.set(locale, dir), [platform, locale, dir]);
 
   const mode = settings.appSettings.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : settings.appSettings.themeMode;
-  const theme = useMemo(() => createTheme({ direction: dir, palette: { mode } }), [dir, mode]);
+  const theme = useMemo(() => rootThemeFor(mode, dir), [dir, mode]);
 
   return (
     <CacheProvider value={directionCache(dir)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div dir={dir} lang={locale} style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorView navigator={nav} />
-        </div>
+        <MessagesProvider locale={{ languageCode: locale }}>
+          <div dir={dir} lang={locale} style={{ position: 'fixed', inset: 0 }}>
+            <NavigatorView navigator={nav} />
+          </div>
+        </MessagesProvider>
       </ThemeProvider>
     </CacheProvider>
   );
