@@ -87,15 +87,13 @@ export async function loadSampleContent() {
 
 /** Maps the generator's data modules onto the shape the routes read. */
 export function fromSampleModules(mod) {
-  const source = mod.default ?? mod;
-  if (!source?.titles || !source?.phrases) return tinyContent;
   return {
-    bookResourceId: source.bookResourceId,
-    titles: source.titles,
-    phrases: source.phrases,
-    resources: source.resources ?? [],
-    translations: source.translations ?? [],
-    commentaries: source.commentaries ?? [],
+    bookResourceId: mod.BOOK_RESOURCE_ID,
+    titles: mod.titles.map((t) => ({ id: t.id, orderNo: t.orderNo, titles: t.title })),
+    phrases: mod.phrases.map((p) => ({ id: p.id, titleId: p.titleId, orderNo: p.orderNo, text: p.text, resourceAddress: p.resourceAddress })),
+    resources: mod.resources.map((r) => ({ id: r.id, types: r.type, language: r.language, orderNo: r.orderNo, titles: r.title })),
+    translations: mod.translations,
+    commentaries: mod.commentaries,
   };
 }
 

@@ -123,7 +123,7 @@ export function searchContent(content, { searchPhrase, pageNumber, pageSize, tex
 function collectHits(content, typeId, words, mode, normalizeChar) {
   const units =
     typeId === 1
-      ? content.phrases.map((p) => ({ phrase: p, resourceId: content.bookResourceId, text: p.text, address: undefined }))
+      ? content.phrases.map((p) => ({ phrase: p, resourceId: content.bookResourceId, text: p.text, address: p.resourceAddress }))
       : (typeId === 2 ? content.translations : typeId === 3 ? content.commentaries : []).flatMap((t) => {
           const phrase = content.phraseById.get(t.phraseId);
           return phrase ? [{ phrase, resourceId: t.resourceId, text: t.text, address: t.resourceAddress }] : [];

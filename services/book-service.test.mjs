@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeTsLoader } from '../tools/load-ts.mjs';
-import { tinyContent } from './book-content.mjs';
+import { loadSampleContent, prepareContent, tinyContent } from './book-content.mjs';
 import { parseRange, safeFilePath } from './book-ranges.mjs';
 import { markMatches, queryWords } from './book-search.mjs';
 import { configureBookService } from './book-service.mjs';
@@ -281,5 +281,19 @@ describe('the control route', () => {
     await control({ endpoint: 'search', mode: 'slow', delayMs: 5 });
     const body = await (await fetch(`${origin}/__control`)).json();
     expect(body.rules).toEqual([{ endpoint: 'search', mode: 'slow', times: 1, delayMs: 5 }]);
+  });
+});
+
+describe('the sample content', () => {
+  it('maps onto what the routes read: titles, phrases, and texts of known resources', async () => {
+    const content = prepareContent(await loadSampleContent());
+    expect(content.titles.length).toBeGreaterThan(0);
+    expect(content.resourceById.get(content.bookResourceId)?.types).toContain(3);
+    for (const t of [...content.translations, ...content.commentaries]) {
+      expect(content.resourceById.has(t.resourceId)).toBe(true);
+      expect(content.phraseById.has(t.phraseId)).toBe(true);
+    }
+    for (const p of content.phrases) expect(content.titleById.has(p.titleId)).toBe(true);
+    expect(typeof content.titles[0].titles.fa).toBe('string');
   });
 });
