@@ -128,14 +128,14 @@ export class BookApiClient {
   /** One page (from 1) of the full-text search; 20 hits per page whatever the caller shows. */
   async search(text: string, page: number, textTypeId: number, searchType: string): Promise<DataResult<SearchResponse>> {
     const request = 'POST elastic/search';
-    const body = await this.send({
+    const answer = await this.send({
       method: 'post',
       url: 'elastic/search',
       data: { searchPhrase: text, pageNumber: page, pageSize: SEARCH_PAGE_SIZE, textTypeId, searchType },
     });
-    if (body instanceof ServiceError) return dataFailure(body);
+    if (answer instanceof ServiceError) return dataFailure(answer);
     try {
-      return dataSuccess(RemoteSearchResponse.fromJson(body.data));
+      return dataSuccess(RemoteSearchResponse.fromJson(answer.data));
     } catch (e) {
       return dataFailure(this.logged(malformed(e, request)));
     }
