@@ -116,8 +116,10 @@ function placeholderNormalizeChar(ch) {
 export async function loadNormalizeChar() {
   let normalize = placeholderNormalizeChar;
   if (existsSync(normalizerModule)) {
-    const { loadTs } = await import(pathToFileURL(join(repoRoot, 'tools/load-ts.mjs')).href);
+    const { closeTsLoader, loadTs } = await import(pathToFileURL(join(repoRoot, 'tools/load-ts.mjs')).href);
     const mod = await loadTs(normalizerModule);
+    // the module is pure and stays usable; an open loader would keep its file watcher (and the process) alive
+    await closeTsLoader();
     const n = mod.SearchTextNormalizer;
     normalize = (ch) => n.normalize(ch, { dropDigits: false, dropSpaces: false });
   }
