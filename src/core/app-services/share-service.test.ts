@@ -62,10 +62,10 @@ describe('the browser share sheet', () => {
     return { written, writeText: async (t: string) => void written.push(t) };
   };
 
-  it.each([
+  it.each<[string, Parameters<typeof browserShareSheet>[0], string, number]>([
     ['shares through the share sheet', { share: async () => undefined }, 'shared', 0],
-    ['counts a dismissed sheet as cancelled', { share: async () => Promise.reject(new DOMException('x', 'AbortError')) }, 'cancelled', 0],
-    ['copies when the sheet is refused', { share: async () => Promise.reject(new DOMException('x', 'NotAllowedError')) }, 'copied', 1],
+    ['counts a dismissed sheet as cancelled', { share: (): Promise<void> => Promise.reject(new DOMException('x', 'AbortError')) }, 'cancelled', 0],
+    ['copies when the sheet is refused', { share: (): Promise<void> => Promise.reject(new DOMException('x', 'NotAllowedError')) }, 'copied', 1],
     ['copies when there is no share sheet', {}, 'copied', 1],
     ['copies when the sheet cannot take the text', { share: async () => undefined, canShare: () => false }, 'copied', 1],
   ])('%s', async (_what, nav, outcome, copies) => {

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { Language } from '../enums';
+import { ProgressIndicator } from '../ui/ui-helpers';
+import { frameSizes, useFrameColors } from '../views/look';
+import { PageAppBar } from '../views/page-app-bar';
+import { PageBackground, RoundedPanel } from '../views/panels';
+import { SanitizedHtmlView } from './sanitized-html-view';
+
+// the languages with an About page of their own; the others show the English interface, and its page
+const aboutLanguages: readonly Language[] = [Language.fa, Language.ar, Language.ur, Language.en];
+
+export function aboutAssetPath(language: Language): string {
+  const lang = aboutLanguages.includes(language) ? language : Language.en;
+  return `assets/about/about_${lang.code}.html`;
+}
+
+/** Reads one of the app's own text assets; a failure gives the empty text. */
+export async function loadAssetText(path: string): Promise<string> {
+  try {
+    const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+    return response.ok ? await response.text() : '';
+  } catch {
+    return '';
+  }
+}
+
+export interface AboutScreenProps {
+  /** `AppSettings.language` */
+  readonly language: Language;
+  /** `Messages::about` */
+  readonly title: string;
+  /** `AppColorScheme::text`; the frame's text colour when absent. */
+  readonly textColor?: string | undefined;
+  readonly loadText?: (path: string) => Promise<string>;
+}
+
+export function AboutScreen({ language, title, textColor, loadText = loadAssetText }: AboutScreenProps) {
+  const [text, setText] = useState<string | undefined>(undefined);
+  const colors = useFrameColors();
+
+  useEffect(() => {
+    let live = true;
+    setText(undefined);
+    loadText(aboutAssetPath(language))
+      .catch(() => '')
+      .then((t) => {
+        if (live) setText(t);
+      });
+    return () => {
+      live = false;
+    };
+  }, [language, loadText]);
+
+  const urdu = language === Language.ur;
+  return (
+    <div data-testid="about-screen" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageBackground flex={10} />
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <PageAppBar title={title} />
+        {/* a grid row stretches the panel over the rest of the height */}
+        <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+          <RoundedPanel squareBottom>
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              {text === undefined ? (
+                <ProgressIndicator />
+              ) : (
+                <div
+                  data-testid="about-scroll"
+                  style={{
+                    flex: 1,
+                    minHeight: 0,
+                    overflowY: 'auto',
+                    scrollbarWidth: 'thin',
+                    paddingInline: frameSizes.spacing16,
+                    paddingBlock: frameSizes.spacing16,
+                  }}
+                >
+                  <SanitizedHtmlView
+                    data-testid="about-text"
+                    html={text}
+                    dir={language.textDirection}
+                    style={{
+                      color: textColor ?? (colors.isDark ? 'rgba(255, 255, 255, 0.7)' : '#554643'),
+                      textAlign: 'justify',
+                      ...(urdu ? { fontFamily: 'adobe_arabic, "Noto Nastaliq Urdu", serif', fontSize: 21 } : {}),
+                    }}
+                  />
+                </div>
+              )}
+            </div>
+          </RoundedPanel>
+        </div>
+      </div>
+    </div>
+  );
+}
