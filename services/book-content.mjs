@@ -67,6 +67,7 @@ export function prepareContent(raw) {
     resourceById: new Map(raw.resources.map((r) => [r.id, r])),
     translationsByResource: new Map(),
     commentaryByKey: new Map(),
+    commentariesByResource: new Map(),
   };
   const order = byPhraseOrder(content);
   for (const t of [...raw.translations].sort(order)) {
@@ -74,7 +75,12 @@ export function prepareContent(raw) {
     list.push(t);
     content.translationsByResource.set(t.resourceId, list);
   }
-  for (const c of raw.commentaries) content.commentaryByKey.set(`${c.resourceId}:${c.phraseId}`, c);
+  for (const c of [...raw.commentaries].sort(order)) {
+    content.commentaryByKey.set(`${c.resourceId}:${c.phraseId}`, c);
+    const list = content.commentariesByResource.get(c.resourceId) ?? [];
+    list.push(c);
+    content.commentariesByResource.set(c.resourceId, list);
+  }
   return content;
 }
 

@@ -126,10 +126,9 @@ export function createBookService({
       }
       const c = await contentNow();
       const resource = c.resourceById.get(resourceId);
-      if (!resource || !resource.types.includes(1)) {
-        return { status: 404, body: envelope(false, 404, `No translation ${resourceId}`, null) };
-      }
-      const all = c.translationsByResource.get(resourceId) ?? [];
+      if (!resource) return { status: 404, body: envelope(false, 404, `No resource ${resourceId}`, null) };
+      // a commentary resource is paged the same way, from its commentary texts
+      const all = c.translationsByResource.get(resourceId) ?? c.commentariesByResource.get(resourceId) ?? [];
       const data = all.slice(page * limit, (page + 1) * limit).map((t) => wireText(t, resourceId));
       return { status: 200, body: envelope(true, 200, '', data, all.length) };
     });

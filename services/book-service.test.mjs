@@ -153,7 +153,6 @@ describe('translation pages and commentaries', () => {
     ['resources/12810/translations?page=-1', 400],
     ['resources/12810/translations?limit=0', 400],
     ['resources/12810/translations?page=x', 400],
-    ['resources/16887/translations', 404],
     ['resources/7/translations', 404],
     ['phrases/1/explanations', 400],
     ['phrases/1/explanations?resources=1,x', 400],
@@ -162,6 +161,11 @@ describe('translation pages and commentaries', () => {
     const r = await fetch(api(path));
     expect(r.status).toBe(status);
     expect((await r.json()).isSuccess).toBe(false);
+  });
+
+  it('pages the texts of a commentary resource too', async () => {
+    const body = await (await fetch(api('resources/16887/translations'))).json();
+    expect(body.data.map((t) => t.phraseId)).toEqual([1, 3]);
   });
 
   it('answers an empty resource list with an empty success', async () => {
