@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Flavor } from '../core/enums';
 import { SettingsCubit } from '../core/settings/settings-cubit';
 import { listSuccess } from '../core/records/result';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
@@ -11,7 +12,8 @@ import { RootApp, systemBarColors } from './root-app';
 function renderApp(stored: Record<string, unknown> = {}) {
   const platform = fakePlatform();
   if (Object.keys(stored).length) platform.preferences.values.set('app_settings', JSON.stringify({ language: 'fa', ...stored }));
-  const settings = new SettingsCubit(platform.preferences);
+  // a fixed channel answer: deciphering the real flavour names takes longer than one flush
+  const settings = new SettingsCubit(platform.preferences, { getFlavor: async () => 'zeph', flavorFromName: () => Flavor.zeph });
   const holders = createAppHolders(
     { settings, phraseList: new PhraseListCubit({ loadPhrases: async () => listSuccess([]) }) },
     {
