@@ -203,7 +203,7 @@ export class SettingsLocalDataSource {
       const text = entry.query.trim();
       let history = [...(current.searchHistory ?? [])];
       if (history.some((q) => q.query === text)) history = history.filter((q) => q.query !== text);
-      else if (history.length >= MAX_SEARCH_HISTORY) history = history.slice(0, MAX_SEARCH_HISTORY - 1);
+      else if (history.length >= MAX_SEARCH_HISTORY) history = history.slice(0, -1);
       return current.copyWith({ searchHistory: [entry, ...history] });
     });
     return next.searchHistory ?? [];
