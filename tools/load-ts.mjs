@@ -8,7 +8,8 @@ export async function loadTs(path) {
   server ??= await createServer({
     configFile: false,
     logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // no file watcher: a script must be able to end while the loader is open
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },
   });
