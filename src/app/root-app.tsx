@@ -11,6 +11,7 @@ import { directionCache, rootThemeFor } from '../core/theme';
 import '../core/fonts/fonts.css';
 import { directionOf, interfaceLocaleOf } from './locale';
 import { generateRoute } from './routes';
+import { AppFrame, useFrameParts, type FrameParts } from './router/app-frame';
 
 // the system bars follow the device, not the app's theme setting
 export const systemBarColors = { light: '#F8EADE', dark: '#050505' } as const;
@@ -24,7 +25,7 @@ function useSystemDark(platform: Platform): boolean {
   );
 }
 
-export function RootApp({ platform, navigator }: { platform: Platform; navigator?: Navigator }) {
+export function RootApp({ platform, navigator, frame }: { platform: Platform; navigator?: Navigator; frame?: FrameParts }) {
   const settingsCubit = useHolder('settings');
   const userCubit = useHolder('user');
   const bookmarksCubit = useHolder('bookmarks');
@@ -34,6 +35,7 @@ export function RootApp({ platform, navigator }: { platform: Platform; navigator
     if (n.depth === 0) void n.push(generateRoute('/'));
     return n;
   });
+  const frameParts = useFrameParts(frame, nav, platform.preferences);
 
   // first build only; the app renders without StrictMode, so this runs once
   const started = useRef(false);
@@ -83,7 +85,9 @@ export function RootApp({ platform, navigator }: { platform: Platform; navigator
         <CssBaseline />
         <MessagesProvider locale={{ languageCode: locale }}>
           <div dir={dir} lang={locale} style={{ position: 'fixed', inset: 0 }}>
-            <NavigatorView navigator={nav} />
+            <AppFrame navigator={nav} frame={frameParts}>
+              <NavigatorView navigator={nav} />
+            </AppFrame>
           </div>
         </MessagesProvider>
       </ThemeProvider>

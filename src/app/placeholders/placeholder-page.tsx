@@ -1,12 +1,13 @@
 import { Box, Typography } from '@mui/material';
 
-/** A screen that is not built yet, carrying its route name. */
-export function PlaceholderPage({ routeName }: { routeName: string }) {
+/** A screen that is not built yet, carrying its route name and what it was opened with. */
+export function PlaceholderPage({ routeName, details }: { routeName: string; details?: Readonly<Record<string, unknown>> | undefined }) {
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}
+      sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}
       data-testid={`page-${routeName}`}
+      data-details={details ? JSON.stringify(details) : undefined}
     >
       <Typography variant="h6" component="h1">
         {routeName}

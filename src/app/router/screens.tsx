@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import type { RouteContext } from '../../core/navigation/navigator';
+import type { IdRef } from '../../core/navigation/router-context';
+import { PlaceholderPage } from '../placeholders/placeholder-page';
+import { SplashScreen } from '../splash/splash-screen';
+
+export interface PhraseListScreenProps {
+  readonly titleId: number;
+  readonly startIndex: number;
+  readonly highlightWords: readonly string[];
+}
+
+export interface PhraseScreenProps {
+  readonly title: IdRef;
+  readonly startIndex: number;
+  readonly tab: number;
+  readonly highlightWords: readonly string[];
+  readonly standalone: boolean;
+  readonly selectedResourceId?: number | undefined;
+}
+
+/**
+ * How each screen is built. A screen not built yet is a placeholder page carrying
+ * its route name; a finished screen replaces its line here.
+ */
+export interface ScreenFactory {
+  splash(ctx: RouteContext): ReactNode;
+  login(ctx: RouteContext): ReactNode;
+  home(ctx: RouteContext): ReactNode;
+  settings(ctx: RouteContext): ReactNode;
+  resourceList(ctx: RouteContext, resourceType: number): ReactNode;
+  explanation(ctx: RouteContext, textItem: unknown, phrase: IdRef): ReactNode;
+  phraseList(ctx: RouteContext, props: PhraseListScreenProps): ReactNode;
+  phrase(ctx: RouteContext, props: PhraseScreenProps): ReactNode;
+  search(ctx: RouteContext): ReactNode;
+  about(ctx: RouteContext): ReactNode;
+  playlist(ctx: RouteContext): ReactNode;
+  bookmarkList(ctx: RouteContext): ReactNode;
+  thematicIndex(ctx: RouteContext): ReactNode;
+  toc(ctx: RouteContext): ReactNode;
+  share(ctx: RouteContext, title: IdRef, phrase: IdRef): ReactNode;
+  subjectList(ctx: RouteContext, languageCode: string, subjectId: number): ReactNode;
+  subjectPhrases(ctx: RouteContext, subject: IdRef, breadcrumb: string): ReactNode;
+}
+
+const page = (routeName: string, details?: Record<string, unknown>) => (
+  <PlaceholderPage routeName={routeName} details={details} />
+);
+
+export const defaultScreens: ScreenFactory = {
+  splash: () => <SplashScreen />,
+  login: () => <PlaceholderPage routeName="Login" />,
+  home: () => page('HomeScreen'),
+  settings: () => page('SettingsScreen'),
+  resourceList: (_c, resourceType) => page('ResourceListScreen', { resourceType }),
+  explanation: (_c, _item, phrase) => page('ExplanationScreen', { phraseId: phrase.id }),
+  phraseList: (_c, p) => page('PhraseListScreen', { ...p }),
+  phrase: (_c, p) => page('PhraseScreen', { ...p, title: p.title.id }),
+  search: () => page('SearchScreen'),
+  about: () => page('AboutScreen'),
+  playlist: () => page('PlaylistScreen'),
+  bookmarkList: () => page('BookmarkListScreen'),
+  thematicIndex: () => page('SubjectScreen'),
+  toc: () => page('TocScreen'),
+  share: (_c, title, phrase) => page('ShareScreen', { titleId: title.id, phraseId: phrase.id }),
+  subjectList: (_c, languageCode, subjectId) => page('SubjectListScreen', { languageCode, subjectId }),
+  subjectPhrases: (_c, subject, breadcrumb) => page('SubjectPhraseScreen', { subjectId: subject.id, breadcrumb }),
+};
