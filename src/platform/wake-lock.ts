@@ -19,16 +19,24 @@ export function browserWakeLock(nav: Navigator = navigator, doc: Document = docu
   const api = (nav as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
   let enabled = false;
   let sentinel: SentinelLike | null = null;
+  let pending: Promise<void> | null = null;
 
-  const acquire = async () => {
-    if (!api || !enabled || doc.visibilityState !== 'visible') return;
-    if (sentinel && !sentinel.released) return;
-    try {
-      sentinel = await api.request('screen');
-      if (!enabled) await sentinel.release();
-    } catch {
-      sentinel = null; // refused (battery saver, no permission): nothing more to do
-    }
+  const acquire = (): Promise<void> => {
+    if (!api || !enabled || doc.visibilityState !== 'visible') return Promise.resolve();
+    if (sentinel && !sentinel.released) return Promise.resolve();
+    // one request at a time: on, off, on while a request is out must not hold two locks
+    pending ??= (async () => {
+      try {
+        const got = await api.request('screen');
+        if (enabled) sentinel = got;
+        else await got.release();
+      } catch {
+        // refused (battery saver, no permission): nothing more to do
+      } finally {
+        pending = null;
+      }
+    })();
+    return pending;
   };
 
   doc.addEventListener('visibilitychange', () => {
