@@ -1,0 +1,2 @@
+export { AppIcons } from './app-icons';
+export { VectorPicture, assetUrl, type VectorPictureProps } from './vector-picture';
