@@ -4,6 +4,9 @@ import { createAppTracker, startTracking } from '../core/analytics/start-trackin
 import { logger, memorySink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import { SettingsCubit } from '../core/settings/settings-cubit';
+import { ContentDatabase } from '../data/database';
+import { createBrowserContentDatabase } from '../data/database/browser-content-database';
+import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
@@ -12,6 +15,8 @@ import type { Platform } from '../platform';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
+import { createFrame } from './router/app-frame';
+import { frameTestHooks } from './placeholders/frame-test-page';
 import { RootErrorBoundary } from './root-error-boundary';
 
 export interface StartOptions {
@@ -58,9 +63,13 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       },
     );
     const navigator = new Navigator();
+    const frame = createFrame({ holders: holders.get, navigator, preferences: platform.preferences });
+    // the worker only takes the tab lock now; each file opens on its first query
+    const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
+    ContentDatabase.setInstance(contentDatabase);
 
     if (testHooks) {
-      Object.assign(window, { __karvel: { holders, navigator, events: events.events, logs: logs.entries, analytics: AnalyticsService } });
+      Object.assign(window, { __karvel: { holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase } });
     }
 
     createRoot(root, {
@@ -69,7 +78,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     }).render(
       <RootErrorBoundary>
         <HoldersProvider registry={holders}>
-          <RootApp platform={platform} navigator={navigator} />
+          <RootApp platform={platform} navigator={navigator} frame={frame} />
         </HoldersProvider>
       </RootErrorBoundary>,
     );

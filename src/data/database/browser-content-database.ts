@@ -1,0 +1,22 @@
+// The app's ContentDatabase in the browser: the files are owned by a dedicated
+// worker; a second tab of the app shows a plain notice instead of failing obscurely.
+import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-worker';
+import { documentLanguage, showPageNotice, type PageNotice } from '../../platform/page-notice';
+import { ContentDatabase } from './index';
+import { otherTabNotice } from './other-tab-notice';
+import { WorkerBackend } from './worker-backend';
+
+export function createBrowserContentDatabase(): ContentDatabase {
+  const db = new ContentDatabase(new WorkerBackend(startContentDbWorker(), assetBaseUrl()));
+  let notice: PageNotice | undefined;
+  db.onEvent((event) => {
+    if (event.type === 'busy' && !notice) {
+      const { text, dir } = otherTabNotice(documentLanguage());
+      notice = showPageNotice(text, dir, 'other-tab-notice');
+    } else if (event.type === 'ready') {
+      notice?.remove();
+      notice = undefined;
+    }
+  });
+  return db;
+}

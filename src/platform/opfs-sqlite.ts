@@ -1,0 +1,93 @@
+// SQLite over the Origin Private File System, in a dedicated worker: the
+// 'opfs-sahpool' pool (no cross-origin isolation needed), wrapped by the cipher
+// VFS for the encrypted files. Single-tab: the pool holds exclusive handles, so
+// the caller must hold the tab lock first.
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const POOL = 'opfs-sahpool';
+const CIPHER_POOL = `multipleciphers-${POOL}`;
+// five databases, their journals and some room
+const CAPACITY = 16;
+/** Shipped files whose copy was completed; a file in the pool without an entry here is a cut-short copy. */
+const COPIES_RECORD = 'karvel-db-copies.json';
+
+export interface OpfsSqlite {
+  readonly sqlite3: Sqlite3;
+  readonly storage: OpfsDbStorage;
+}
+
+export async function openOpfsSqlite(): Promise<OpfsSqlite> {
+  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
+  await pool.reserveMinimumCapacity(CAPACITY);
+  // exported by the build but missing from its types
+  const rc = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(name: string, makeDefault: number): number }).sqlite3mc_vfs_create(POOL, 0);
+  if (rc !== 0) throw new Error(`the cipher VFS could not wrap the pool (${rc})`);
+  const root = await navigator.storage.getDirectory();
+  const storage = new OpfsDbStorage(sqlite3, pool, root, await readRecord(root));
+  return { sqlite3, storage };
+}
+
+async function readRecord(root: FileSystemDirectoryHandle): Promise<Set<string>> {
+  try {
+    const file = await (await root.getFileHandle(COPIES_RECORD)).getFile();
+    const names = JSON.parse(await file.text()) as unknown;
+    return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+export class OpfsDbStorage {
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    private readonly pool: Pool,
+    private readonly root: FileSystemDirectoryHandle,
+    private readonly complete: Set<string>,
+  ) {}
+
+  uriFor(name: string, encrypted: boolean): string {
+    return `file:/${name}?vfs=${encrypted ? CIPHER_POOL : POOL}`;
+  }
+
+  async hasCompleteCopy(name: string): Promise<boolean> {
+    return this.complete.has(name) && (await this.exists(name));
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return this.pool.getFileNames().includes(`/${name}`);
+  }
+
+  async remove(name: string): Promise<void> {
+    if (this.complete.delete(name)) await this.saveRecord();
+    this.pool.unlink(`/${name}`);
+  }
+
+  async storeCopy(name: string, bytes: Uint8Array): Promise<void> {
+    await this.remove(name);
+    // The pool's import refuses encrypted bytes, so the raw bytes go through the
+    // unwrapped pool. A plain open first tags the entry as a main database, or the
+    // pool would drop the file at its next start.
+    new this.sqlite3.oo1.DB(`file:/${name}?vfs=${POOL}`, 'c').close();
+    this.sqlite3.capi.sqlite3_js_vfs_create_file(POOL, `/${name}`, bytes);
+    this.complete.add(name);
+    await this.saveRecord();
+  }
+
+  async list(): Promise<string[]> {
+    return this.pool
+      .getFileNames()
+      .map((n) => n.replace(/^\//, ''))
+      .sort();
+  }
+
+  private async saveRecord(): Promise<void> {
+    // a writable stream replaces the file only when closed, so the record is never half-written
+    const writable = await (await this.root.getFileHandle(COPIES_RECORD, { create: true })).createWritable();
+    await writable.write(JSON.stringify([...this.complete]));
+    await writable.close();
+  }
+}

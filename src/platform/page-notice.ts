@@ -1,0 +1,33 @@
+// A plain banner at the top of the page, for a notice that concerns the whole
+// page (the app is open in another tab). It needs no app view to be mounted.
+
+export interface PageNotice {
+  remove(): void;
+}
+
+/** The language of the page, as the app last set it. */
+export function documentLanguage(): string {
+  return document.documentElement.lang || 'fa';
+}
+
+export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string): PageNotice {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.dataset['testid'] = testId;
+  box.dir = dir;
+  box.textContent = text;
+  Object.assign(box.style, {
+    position: 'fixed',
+    insetInline: '0',
+    top: '0',
+    zIndex: '2147483647',
+    padding: '16px',
+    background: '#1565c0',
+    color: '#fff',
+    font: '16px/1.6 Vazirmatn, "Noto Sans Arabic", sans-serif',
+    textAlign: 'center',
+    boxShadow: '0 2px 6px rgba(0,0,0,.3)',
+  });
+  document.body.append(box);
+  return { remove: () => box.remove() };
+}
