@@ -82,7 +82,7 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
                     style={{
                       color: textColor ?? (colors.isDark ? 'rgba(255, 255, 255, 0.7)' : '#554643'),
                       textAlign: 'justify',
-                      ...(urdu ? { fontFamily: 'adobe_arabic, "Noto Nastaliq Urdu", serif', fontSize: 21 } : {}),
+                      ...(urdu ? { fontFamily: 'adobe_arabic, "Noto Naskh Arabic", "Noto Sans Arabic", serif', fontSize: 21 } : {}),
                     }}
                   />
                 </div>
