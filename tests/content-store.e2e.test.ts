@@ -153,8 +153,12 @@ describe('content store in the browser', () => {
     expect(retried.info).toMatchObject({ copies: 1, opens: 1 });
   });
 
-  it('a second tab says plainly that the app is open elsewhere, and takes over when the first closes', async () => {
-    const session = await start();
+  it.each([
+    ['fa', 'زبانهٔ دیگری', 'rtl'],
+    ['en', 'open in another tab', 'ltr'],
+  ])('a second tab says plainly (in %s) that the app is open elsewhere, and takes over when the first closes', async (language, words, dir) => {
+    const session = await launchApp({ preferences: { app_settings: JSON.stringify({ themeMode: 'system', language }) } });
+    sessions.push(session);
     await openApp(session.page, session.baseUrl);
     expect((await queryTitles(session.page, [1])).failure).toBeNull();
 
@@ -162,8 +166,9 @@ describe('content store in the browser', () => {
     await openApp(second, session.baseUrl);
     const notice = second.getByTestId('other-tab-notice');
     await notice.waitFor();
-    expect(await notice.textContent()).toContain('زبانهٔ دیگری');
-    await second.screenshot({ path: 'tests/shots/content-store-other-tab.png' });
+    expect(await notice.textContent()).toContain(words);
+    expect(await notice.getAttribute('dir')).toBe(dir);
+    await second.screenshot({ path: `tests/shots/content-store-other-tab-${language}.png` });
     expect((await queryTitles(second, [1])).failure).toMatch(/^DatabaseBusyError/);
 
     await session.page.close();
