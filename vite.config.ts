@@ -44,7 +44,13 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   worker: { format: 'es' },
   // the bundler's hashed output lives apart from the app's own named assets
-  build: { target: 'es2022', assetsDir: 'bundle', assetsInlineLimit: 0, sourcemap: false },
+  build: {
+    target: 'es2022',
+    assetsDir: 'bundle',
+    assetsInlineLimit: 0,
+    sourcemap: false,
+    rollupOptions: { input: { main: 'index.html', showcase: 'showcase.html' } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'services/**/*.test.{ts,mjs}'],
     environment: 'jsdom',

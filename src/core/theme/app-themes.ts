@@ -138,6 +138,8 @@ function options(mode: 'light' | 'dark'): ThemeOptions {
       MuiIcon: { styleOverrides: { root: { color: isLight ? argb(0xffffffff) : AppDarkColorConstants.iconDark } } },
       MuiDivider: { styleOverrides: { root: { borderColor: divider } } },
       MuiAppBar: { defaultProps: { elevation: 0 } },
+      // third-generation buttons keep the case of their labels
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiDrawer: {
         styleOverrides: {

@@ -1,0 +1,29 @@
+// A development page of the app's look: text styles, tinted pictures and themed
+// controls in one language and theme, chosen by ?lang=fa|ar|ur|en&theme=light|dark.
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Language } from '../core/enums';
+import { MessagesProvider, resolveInterfaceLocale } from '../core/l10n';
+import { directionCache, rootThemeFor } from '../core/theme';
+import { browserDocumentLocale } from '../platform/document-locale';
+import { LookShowcase } from './look-showcase';
+import '../core/fonts/fonts.css';
+
+const query = new URLSearchParams(location.search);
+const language = Language.fromCode(query.get('lang')) ?? Language.fa;
+const mode = query.get('theme') === 'dark' ? 'dark' : 'light';
+const locale = resolveInterfaceLocale(language.code);
+const dir = locale.languageCode === 'en' ? 'ltr' : 'rtl';
+browserDocumentLocale().set(locale.languageCode, dir);
+
+createRoot(document.getElementById('root')!).render(
+  <CacheProvider value={directionCache(dir)}>
+    <ThemeProvider theme={rootThemeFor(mode, dir)}>
+      <CssBaseline />
+      <MessagesProvider locale={locale}>
+        <LookShowcase language={language} />
+      </MessagesProvider>
+    </ThemeProvider>
+  </CacheProvider>,
+);
