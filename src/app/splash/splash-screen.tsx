@@ -9,7 +9,8 @@ export const SPLASH_MS = 2000;
 
 export const splashImages = {
   background: '/assets/images/background.jpg',
-  title: '/assets/images/karvel_text_edited.png',
+  // the lettering the app ships; the edited variant of the title picture is not among its pictures
+  title: '/assets/images/karvel_text.png',
   maker: '/assets/images/zeph-transparent.png',
   sponsor: '/assets/images/osterby-hawze.jpg',
 } as const;
@@ -21,7 +22,22 @@ function Logo({ src, tint }: { src: string; tint: string | undefined }) {
     const mask = `url("${src}") center / contain no-repeat`;
     return <div aria-hidden style={{ width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }} />;
   }
-  return <img src={src} alt="" width={size} height={size} style={{ display: 'block', objectFit: 'contain' }} />;
+  return <LogoImage src={src} size={size} />;
+}
+
+function LogoImage({ src, size }: { src: string; size: number }) {
+  const [missing, setMissing] = useState(false);
+  if (missing) return <div style={{ width: size, height: size }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      onError={() => setMissing(true)}
+      style={{ display: 'block', objectFit: 'contain' }}
+    />
+  );
 }
 
 function Credit({ logo, name, tint, box }: { logo: string; name: string; tint: string | undefined; box: string }) {

@@ -2,6 +2,7 @@
 // that they follow the app's theme and catalogues from a single spot.
 import { useTheme } from '@mui/material';
 import { messagesEnTable } from '../l10n/catalogues/messages-en';
+import { useMaybeMessages } from '../l10n/messages-context';
 
 /** Phone values; the app's size rules take over where they differ. */
 export const frameSizes = {
@@ -80,7 +81,7 @@ export function useFrameColors(): FrameColors {
 
 export type FrameTextKey = 'accept' | 'cancel' | 'zeph' | 'sponsor' | 'doubleBackToCloseApp';
 
-/** English texts until the localised catalogues are wired to the views. */
+/** The texts of the active catalogue; English outside a messages provider (isolated view tests). */
 export function useFrameTexts(): Readonly<Record<FrameTextKey, string>> {
-  return messagesEnTable;
+  return useMaybeMessages() ?? messagesEnTable;
 }

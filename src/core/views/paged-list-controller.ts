@@ -28,6 +28,11 @@ export class PagedListController {
     return Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight));
   }
 
+  /** Stops a scroll that `scrollTo` started. */
+  cancelScroll(): void {
+    this.#animation++;
+  }
+
   /** Puts position `index` at the top (or as near as the list allows). */
   jumpTo(index: number): void {
     const top = this.#offsetOf(index);

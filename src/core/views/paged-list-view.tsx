@@ -171,7 +171,11 @@ function LoadingRow({ index, controller }: { index: number; controller: PagedLis
     const id = requestAnimationFrame(() => {
       if (controller?.isAttached) controller.scrollTo(index, 400);
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelAnimationFrame(id);
+      // once the spinner is gone its scroll must not pull the list back
+      controller?.cancelScroll();
+    };
   }, [index, controller]);
   return UiHelpers.progressIndicator();
 }
