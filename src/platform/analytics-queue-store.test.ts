@@ -20,3 +20,18 @@ describe('the analytics queue in IndexedDB', () => {
     expect(await idbAnalyticsQueueStore('t-damaged', 's').load()).toEqual({ queue: [], visitorId: null });
   });
 });
+
+describe('randomUuid', () => {
+  it('makes a version-4 UUID also where randomUUID is missing (plain http)', async () => {
+    const { randomUuid } = await import('./analytics-queue-store');
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => randomUuid()));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
+  });
+});

@@ -84,8 +84,18 @@ export function browserTrackerDevice(): TrackerDevice {
     // the device's pixels, as a native client reports its display
     screenWidth: Math.round((scr?.width ?? 0) * ratio),
     screenHeight: Math.round((scr?.height ?? 0) * ratio),
-    newUuid: () => crypto.randomUUID(),
+    newUuid: randomUuid,
   };
+}
+
+/** randomUUID exists only in secure contexts; an app opened over plain http still gets a random id. */
+export function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 export function fakeTrackerDevice(overrides: Partial<TrackerDevice> = {}): TrackerDevice {
