@@ -78,6 +78,30 @@ describe('look of the app', () => {
     expect(fontUrls.length).toBeGreaterThan(5);
   });
 
+  it('fonts and icons still load with no network once the app has been opened', async () => {
+    const { page, context, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    try {
+      await page.goto(`${baseUrl}/showcase.html?lang=fa&theme=light`);
+      await page.getByTestId('look').waitFor();
+      const offline = await page.evaluate(async () => {
+        const faces = await document.fonts.load('16px adobe_arabic', 'کارول');
+        const icon = await fetch('/assets/icons/search.svg').then((r) => r.ok, () => false);
+        return { faces: faces.length, icon, iranSans: document.fonts.check('16px iran_sans', 'سلام') };
+      });
+      expect(offline).toEqual({ faces: 1, icon: true, iranSans: true });
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
   it('the build keeps fonts and pictures out of the scripts', () => {
     const dist = process.env.KARVEL_E2E_DIST ?? 'dist';
     const bundle = join(dist, 'bundle');
