@@ -8,20 +8,20 @@ export interface LogSink {
 
 export const MAX_LOG_TEXT = 4000;
 
-const secretPatterns: readonly RegExp[] = [
-  /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi,
-  /\b(access_token|refresh_token|id_token|accessToken|refreshToken|idToken|password|passwd|client_secret|api_?key)(["']?\s*[:=]\s*["']?)[^\s"'&,}]+/gi,
-  /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g,
+// each pattern with how its match is replaced
+const secretPatterns: readonly (readonly [RegExp, string])[] = [
+  [/\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, '$1 [redacted]'],
+  [
+    /\b(access_token|refresh_token|id_token|accessToken|refreshToken|idToken|password|passwd|client_secret|api_?key)(["']?\s*[:=]\s*["']?)[^\s"'&,}]+/gi,
+    '$1$2[redacted]',
+  ],
+  [/\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g, '[redacted]'],
 ];
 
 /** Removes anything that looks like a token or password and caps the length. */
 export function scrubText(text: string, max = MAX_LOG_TEXT): string {
   let out = text;
-  for (const pattern of secretPatterns) {
-    out = out.replace(pattern, (_m, a: string | undefined, b: string | undefined) =>
-      a && b !== undefined ? `${a}${b}[redacted]` : a ? `${a} [redacted]` : '[redacted]',
-    );
-  }
+  for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
   return out.length > max ? `${out.slice(0, max)}…` : out;
 }
 
