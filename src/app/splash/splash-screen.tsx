@@ -114,7 +114,8 @@ export function SplashScreen() {
               alt={messages?.appTitle ?? 'Karvel Dunmere'}
               data-testid="splash-title"
               onError={() => setTitleMissing(true)}
-              style={{ width: '100%', height: 'auto', objectFit: 'contain', display: 'block' }}
+              // in a wide, low window it must stay clear of the credits below
+              style={{ width: '100%', height: 'auto', maxHeight: '45vh', objectFit: 'contain', display: 'block' }}
             />
           )}
         </div>

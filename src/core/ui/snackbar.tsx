@@ -104,7 +104,8 @@ function SnackbarHost({ messenger, primary }: { messenger: SnackbarMessenger; pr
         animation: 'karvel-snack-in 250ms ease-out',
       }}
     >
-      {shown.spec.message}
+      {/* a message in the other script still reads in its own direction */}
+      <div dir="auto">{shown.spec.message}</div>
     </Box>
   );
 }

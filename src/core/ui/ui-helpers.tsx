@@ -29,6 +29,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: (()
       {onRetry && <div style={{ height: 36 }} />}
       <div
         role="alert"
+        dir="auto"
         style={{
           paddingInline: frameSizes.spacing16,
           color: '#D32F2F',
