@@ -32,6 +32,9 @@ describe('look of the app', () => {
     ['fa', 'dark', 'tablet', tablet],
     ['en', 'light', 'tablet', tablet],
     ['en', 'dark', 'tablet', tablet],
+    // the other two interface languages, once each
+    ['ar', 'light', 'phone', phone],
+    ['ur', 'dark', 'phone', phone],
   ])('%s %s on a %s', async (lang, theme, name, viewport) => {
     const page = await open(lang, theme, viewport);
     const rtl = lang !== 'en';
