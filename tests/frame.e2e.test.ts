@@ -17,6 +17,7 @@ type Hooks = {
     showInfoSnackBar(text: string): void;
     confirm(title: string, text: string): void;
     openSettings(): void;
+    startTour(): void;
     openToc(x: number, y: number): void;
   };
 };
@@ -194,6 +195,21 @@ describe('paged list', () => {
     await page.mouse.up();
     await expect.poll(() => page.getByText('Record 1 (load 4)').count()).toBe(1);
     expect(await rows(page)).toBe(20);
+  });
+
+  it('a coach mark points at its target and leaves on a tap', async () => {
+    session = await launchApp({ preferences: { app_settings: appSettings('en') } });
+    await home(session);
+    const { page } = session;
+    await hooks(page, (h) => h.frame.openPagedList('normal', 'en'));
+    await expect.poll(() => rows(page)).toBe(20);
+    await hooks(page, (h) => h.frame.startTour());
+    await page.getByTestId('coach-mark').waitFor();
+    expect(await page.getByText('Search the sample records').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'tests/shots/frame-coach-mark-en.png' });
+    await page.getByTestId('coach-mark').click();
+    await expect.poll(() => page.getByTestId('coach-mark').count()).toBe(0);
   });
 
   it('shows the empty text', async () => {

@@ -8,6 +8,9 @@ import { Language, ViewModelState } from '../../core/enums';
 import type { Navigator } from '../../core/navigation/navigator';
 import { showConfirmDialog } from '../../core/ui/confirm-dialog';
 import { UiHelpers } from '../../core/ui/ui-helpers';
+import { IconButton } from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import { AppTooltip } from '../../core/views/coach-marks';
 import { PageAppBar } from '../../core/views/page-app-bar';
 import { PageBackground } from '../../core/views/panels';
 import { PAGE_SIZE, PagedListView } from '../../core/views/paged-list-view';
@@ -86,7 +89,17 @@ function FrameTestPage({ mode, language }: { mode: SampleMode; language: Languag
     <main data-testid="page-FrameTestPage" data-loads={state.loads} style={{ position: 'absolute', inset: 0 }}>
       <PageBackground flex={10} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <PageAppBar title="Paged list of sample records" subtitle={`${state.items.length} records`} />
+        <PageAppBar
+          title="Paged list of sample records"
+          subtitle={`${state.items.length} records`}
+          actions={[
+            <AppTooltip key="search" targetKey="frame-search" description="Search the sample records">
+              <IconButton aria-label="search" sx={{ color: '#FFFFFF' }}>
+                <Search />
+              </IconButton>
+            </AppTooltip>,
+          ]}
+        />
         <div style={{ flex: 1, minHeight: 0, background: 'var(--mui-palette-background-default, transparent)' }}>
           <PagedListView<SampleRecord>
             data-testid="sample-list"
@@ -129,6 +142,7 @@ export function frameTestHooks(frame: FrameParts, navigator: Navigator) {
     confirm(title: string, text: string) {
       void showConfirmDialog(top(), title, <p style={{ margin: 0 }}>{text}</p>, (dialog) => dialog.navigator.pop());
     },
+    startTour: () => void frame.tour.start(['frame-search']),
     openSettings: () => void frame.router.openSettingsScreen(top()),
     openToc: (x: number, y: number) => void frame.router.openTocScreen(top(), { x, y }),
     openPhraseListByTitleId: (titleId: number, phraseId: number) =>

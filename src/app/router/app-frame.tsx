@@ -4,6 +4,7 @@ import { UrlLauncher } from '../../core/app-services/url-launcher';
 import type { Navigator } from '../../core/navigation/navigator';
 import { RootNavigatorProvider, ScreenRouterProvider } from '../../core/navigation/router-context';
 import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
+import { CoachMarkProvider, TourController } from '../../core/views/coach-marks';
 import { useFrameColors } from '../../core/views/look';
 import { PlaylistPrefs } from '../../features/audio/audio-cubits';
 import type { Preferences } from '../../platform/preferences';
@@ -13,6 +14,7 @@ import { AppRouter, unavailableRouterData, type RouterData } from './app-router'
 export interface FrameParts {
   readonly router: AppRouter;
   readonly messenger: SnackbarMessenger;
+  readonly tour: TourController;
 }
 
 /** The router and the snack-bar presenter of the app, over the root navigator. */
@@ -41,17 +43,17 @@ export function createFrame(options: {
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,
   });
-  return { router, messenger };
+  return { router, messenger, tour: new TourController() };
 }
 
-/** Provides the router, the root navigator and the one snack-bar host to every screen. */
+/** Provides the router, the root navigator, the one snack-bar host and the coach-mark tours to every screen. */
 export function AppFrame({ navigator, frame, children }: { navigator: Navigator; frame: FrameParts; children: ReactNode }) {
   const colors = useFrameColors();
   return (
     <RootNavigatorProvider value={navigator}>
       <ScreenRouterProvider value={frame.router}>
         <SnackbarProvider messenger={frame.messenger} primary={colors.primary}>
-          {children}
+          <CoachMarkProvider controller={frame.tour}>{children}</CoachMarkProvider>
         </SnackbarProvider>
       </ScreenRouterProvider>
     </RootNavigatorProvider>

@@ -1,0 +1,253 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useTheme } from '@mui/material';
+import { useFrameColors } from './look';
+
+export type TargetShape = { readonly kind: 'rectangle'; readonly radius?: number | undefined } | { readonly kind: 'circle' };
+
+export interface TourStop {
+  readonly element: () => HTMLElement | null;
+  readonly description: string;
+  readonly descriptionStyle?: CSSProperties | undefined;
+  readonly tooltipColor?: string | undefined;
+  readonly tooltipPadding?: CSSProperties['padding'] | undefined;
+  readonly targetShape?: TargetShape | undefined;
+}
+
+interface Running {
+  readonly stops: readonly TourStop[];
+  readonly index: number;
+  readonly done: () => void;
+}
+
+/**
+ * The coach-mark tours of the app: targets register under a key, a screen starts a
+ * tour with the keys in order; each tap moves to the next stop. Keys whose target
+ * is not on screen are skipped.
+ */
+export class TourController {
+  #targets = new Map<string, TourStop>();
+  #running: Running | undefined;
+  #listeners = new Set<() => void>();
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.#listeners.add(l);
+    return () => this.#listeners.delete(l);
+  };
+
+  readonly getSnapshot = (): Running | undefined => this.#running;
+
+  register(key: string, stop: TourStop): () => void {
+    this.#targets.set(key, stop);
+    return () => {
+      if (this.#targets.get(key) === stop) this.#targets.delete(key);
+    };
+  }
+
+  get isRunning(): boolean {
+    return this.#running !== undefined;
+  }
+
+  /** Settles when the tour has ended (at once when none of the keys has a target). */
+  start(keys: readonly string[]): Promise<void> {
+    this.#running?.done();
+    const stops = keys.map((k) => this.#targets.get(k)).filter((s): s is TourStop => !!s?.element());
+    if (!stops.length) {
+      this.#running = undefined;
+      this.#changed();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.#running = { stops, index: 0, done: resolve };
+      this.#changed();
+    });
+  }
+
+  next(): void {
+    const r = this.#running;
+    if (!r) return;
+    if (r.index + 1 < r.stops.length) this.#running = { ...r, index: r.index + 1 };
+    else {
+      this.#running = undefined;
+      r.done();
+    }
+    this.#changed();
+  }
+
+  finish(): void {
+    const r = this.#running;
+    this.#running = undefined;
+    r?.done();
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+const TourContext = createContext<TourController | null>(null);
+
+export function useTour(): TourController {
+  const t = useContext(TourContext);
+  if (!t) throw new Error('useTour outside a CoachMarkProvider');
+  return t;
+}
+
+export interface AppTooltipProps {
+  readonly targetKey: string;
+  readonly description: string;
+  readonly children: ReactNode;
+  readonly tooltipColor?: string | undefined;
+  readonly descriptionStyle?: CSSProperties | undefined;
+  readonly tooltipPadding?: CSSProperties['padding'] | undefined;
+  readonly targetShape?: TargetShape | undefined;
+}
+
+/** Marks its child as a stop of a coach-mark tour. */
+export function AppTooltip({ targetKey, description, children, tooltipColor, descriptionStyle, tooltipPadding, targetShape }: AppTooltipProps) {
+  const tour = useContext(TourContext);
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!tour) return;
+    return tour.register(targetKey, {
+      element: () => ref.current,
+      description,
+      descriptionStyle,
+      tooltipColor,
+      tooltipPadding,
+      targetShape,
+    });
+  }, [tour, targetKey, description, descriptionStyle, tooltipColor, tooltipPadding, targetShape]);
+  return (
+    <span ref={ref} data-tour-target={targetKey} style={{ display: 'inline-block' }}>
+      {children}
+    </span>
+  );
+}
+
+function useRect(element: HTMLElement | null): DOMRect | null {
+  const [rect, setRect] = useState<DOMRect | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setRect(element.getBoundingClientRect());
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(element);
+    return () => ro?.disconnect();
+  }, [element]);
+  return rect;
+}
+
+const OVERLAY = 'rgba(0, 0, 0, 0.45)';
+
+function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
+  const colors = useFrameColors();
+  const direction = useTheme().direction;
+  const element = stop.element();
+  const rect = useRect(element);
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const hostRect = host?.getBoundingClientRect();
+  useEffect(() => {
+    element?.scrollIntoView?.({ block: 'nearest' });
+  }, [element]);
+  if (!rect) return null;
+  const left = rect.left - (hostRect?.left ?? 0);
+  const top = rect.top - (hostRect?.top ?? 0);
+  const height = hostRect?.height ?? 0;
+  const below = top + rect.height / 2 < height / 2;
+  const shape = stop.targetShape ?? { kind: 'rectangle' };
+  const radius = shape.kind === 'circle' ? '50%' : (shape.radius ?? 0);
+  const bubbleColor = stop.tooltipColor ?? colors.surface;
+  const centreX = left + rect.width / 2;
+  const width = hostRect?.width ?? 0;
+  // the bubble sits on the target's side of the screen, in physical terms like the target
+  const side = centreX < width / 3 ? 'flex-start' : centreX > (2 * width) / 3 ? 'flex-end' : 'center';
+  return (
+    <div
+      ref={setHost}
+      data-testid="coach-mark"
+      role="dialog"
+      aria-label={stop.description}
+      onClick={() => tour.next()}
+      style={{ position: 'absolute', inset: 0, zIndex: 1500, overflow: 'hidden' }}
+    >
+      <style>{`@keyframes karvel-coach-in{from{transform:scale(0)}to{transform:scale(1)}}
+@keyframes karvel-coach-float{from{translate:0 0}to{translate:0 6px}}`}</style>
+      <div
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          width: rect.width,
+          height: rect.height,
+          borderRadius: radius,
+          boxShadow: `0 0 0 200vmax ${OVERLAY}`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          insetInline: 16,
+          ...(below ? { top: top + rect.height + 12 } : { bottom: height - top + 12 }),
+          display: 'flex',
+          direction: 'ltr',
+          justifyContent: side,
+          animation: 'karvel-coach-float 1s ease-in-out infinite alternate',
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            // physical pixels, like the target's rectangle
+            left: Math.max(8, Math.min(centreX - 16 - 6, (hostRect?.width ?? 0) - 32 - 20)),
+            ...(below ? { top: -6 } : { bottom: -6 }),
+            width: 12,
+            height: 12,
+            background: bubbleColor,
+            transform: 'rotate(45deg)',
+          }}
+        />
+        <div
+          style={{
+            position: 'relative',
+            direction,
+            maxWidth: '100%',
+            background: bubbleColor,
+            color: '#000000',
+            borderRadius: 8,
+            padding: stop.tooltipPadding ?? 12,
+            textAlign: 'start',
+            transformOrigin: below ? 'top center' : 'bottom center',
+            animation: 'karvel-coach-in 300ms ease-in',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+          }}
+        >
+          <span style={{ position: 'relative', ...stop.descriptionStyle }}>{stop.description}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Holds the app's tours and draws the running one over everything below it. */
+export function CoachMarkProvider({ controller, children }: { controller: TourController; children: ReactNode }) {
+  const running = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const stop = running?.stops[running.index];
+  return (
+    <TourContext.Provider value={controller}>
+      {children}
+      {stop && <CoachMark key={running!.index} stop={stop} tour={controller} />}
+    </TourContext.Provider>
+  );
+}
