@@ -45,6 +45,17 @@ export class SnackbarMessenger {
     });
   }
 
+  /** Shows the bar at once: the one shown now closes, the waiting ones stay in line after it. */
+  showNow(spec: SnackBarSpec): Promise<void> {
+    return new Promise((resolve) => {
+      const shown = this.#queue.shift();
+      clearTimeout(this.#timer);
+      shown?.settle();
+      this.#queue.unshift({ key: this.#nextKey++, spec, settle: resolve });
+      this.#start();
+    });
+  }
+
   /** Closes the bar shown now, if any; the next one in line follows. */
   hideCurrent(): void {
     const shown = this.#queue.shift();
