@@ -3,29 +3,31 @@
 import { useTheme } from '@mui/material';
 import { messagesEnTable } from '../l10n/catalogues/messages-en';
 import { useMaybeMessages } from '../l10n/messages-context';
+import { sizes, type SizeRules } from '../theme/sizes';
 
-/** Phone values; the app's size rules take over where they differ. */
-export const frameSizes = {
-  spacing4: 4,
-  spacing6: 6,
-  spacing8: 8,
-  spacing12: 12,
-  spacing16: 16,
-  spacing24: 24,
-  spacing32: 32,
-  iconSize20: 20,
-  iconSize24: 24,
-  iconSize32: 32,
-  fontSize12: 12,
-  fontSize13: 13,
-  fontSize16: 16,
-  scrollbarThickness: 2,
-  toolbarHeight: 56,
-  /** 1.5 x shortest side / 18 */
-  gutterLarge: (1.5 * 390) / 18,
-  /** 0.75 x shortest side, at most 500 on tablets */
-  dialogWidth: 0.75 * 390,
-};
+const sizeKeys = [
+  'spacing4',
+  'spacing6',
+  'spacing8',
+  'spacing12',
+  'spacing16',
+  'spacing24',
+  'spacing32',
+  'iconSize20',
+  'iconSize24',
+  'iconSize32',
+  'fontSize12',
+  'fontSize13',
+  'fontSize16',
+  'scrollbarThickness',
+  'toolbarHeight',
+  'gutterLarge',
+  'dialogWidth',
+] as const satisfies readonly (keyof SizeRules)[];
+
+/** The app's size rules that the shared views read; each read is the kept value. */
+export const frameSizes = {} as Readonly<Pick<SizeRules, (typeof sizeKeys)[number]>>;
+for (const key of sizeKeys) Object.defineProperty(frameSizes, key, { get: () => sizes()[key], enumerable: true });
 
 export interface FrameColors {
   readonly primary: string;

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ClickAwayListener, IconButton, Tooltip, useTheme } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { AppIcons } from '../icons/app-icons';
 import { useOptionalRouteContext } from '../navigation/navigator-view';
 import { useRootNavigator } from '../navigation/router-context';
 import { frameSizes, useFrameColors } from './look';
@@ -36,7 +35,6 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
   const back = () => {
     if (root?.canPop) root.pop();
   };
-  const Arrow = rtl ? ArrowForward : ArrowBack;
 
   const titleText = (
     <span
@@ -69,7 +67,7 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
       }}
     >
       <IconButton aria-label="back" data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
-        <Arrow sx={{ color: '#FFFFFF' }} />
+        {rtl ? AppIcons.arrowRight('#FFFFFF', { width: frameSizes.iconSize24 }) : AppIcons.arrowLeft('#FFFFFF', { width: frameSizes.iconSize24 })}
       </IconButton>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {tapForTooltip ? (
