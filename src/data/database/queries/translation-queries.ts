@@ -1,0 +1,220 @@
+// Translations, commentaries and the resource catalogue, with the record of which
+// translation resources are stored on this device.
+import { logger } from '../../../core/log/logger';
+import { dataSuccess, listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
+import { containsLikePattern, LIKE_ESCAPE_CHAR } from '../../../core/text/like-pattern';
+import type { PhraseWithTranslation } from '../../records/phrase-with-translation';
+import { ResourceModel, type ResourceEntity } from '../../records/resource';
+import { ResourceText, ResourceTextModel } from '../../records/resource-text';
+import type { ResourceType } from '../../records/resource-type';
+import { integerValue, RecordFault } from '../../records/row-values';
+import { ContentDatabase } from '../content-database';
+import { placeholders } from '../db-connection';
+import type { SqlStatement } from '../db-protocol';
+
+/** The app's default translation; it counts as stored whatever the table holds. */
+export const DEFAULT_TRANSLATION_RESOURCE_ID = 12810;
+
+declare module '../content-database' {
+  interface ContentDatabase {
+    /** The texts of one resource for the phrases of a title, by phrase id (recoverable-only). */
+    getTitleTranslations(resourceId: number, titleId: number): Promise<ListResult<ResourceText>>;
+    /** The translations of a phrase in the given resources, in catalogue order (recoverable-only). */
+    getPhraseTranslations(phraseId: number, resourceIds: readonly number[]): Promise<ListResult<ResourceText>>;
+    /** The commentaries of a phrase in the given resources, in catalogue order (recoverable-only). */
+    getPhraseCommentaries(phraseId: number, resourceIds: readonly number[]): Promise<ListResult<ResourceText>>;
+    /** The phrases of a title, each with its text in `resourceId` or `ResourceText.empty()` (recoverable-only). */
+    getPhrasesWithTranslation(titleId: number, resourceId: number): Promise<ListResult<PhraseWithTranslation>>;
+    /** The text with its resource record; a text that has one comes back as it is. */
+    attachResource(text: ResourceText): Promise<ResourceText>;
+    /** One resource with its downloaded flag (recoverable-only; an unknown id is a fault). */
+    getResource(resourceId: number): Promise<DataResult<ResourceEntity>>;
+    /** Whether the resource's translations are stored here; always a success. */
+    isResourceDownloaded(resourceId: number): Promise<DataResult<boolean>>;
+    /** Fills `downloadedResources`; only under `downloadedLock`. Answers whether the table was read. */
+    loadDownloadedResources(): Promise<boolean>;
+    /** Resources of a kind, optionally matching a text, by `Stem`, with their flags (recoverable-only). */
+    searchResources(type: ResourceType, query?: string): Promise<ListResult<ResourceEntity>>;
+    /** The ids that name a resource, once each, in catalogue order (recoverable-only). */
+    sortResourceIds(ids: readonly number[]): Promise<ListResult<number>>;
+    /**
+     * Replaces the stored texts of a downloaded translation resource in one transaction
+     * and marks it downloaded (catch-all; nothing changes after a failure). Later texts of
+     * a phrase already in `texts` are removed from the caller's list.
+     */
+    saveTranslations(resourceId: number, texts: ResourceText[]): Promise<DataResult<boolean>>;
+  }
+}
+
+const ESCAPE = `ESCAPE '${LIKE_ESCAPE_CHAR}'`;
+
+// Whether `downloadedResources` was filled from the table; a failed fill is tried again.
+const filled = new WeakMap<ContentDatabase, boolean>();
+
+/** Attaches resources one after another; texts of one resource share one lookup within a call. */
+async function attachAll(db: ContentDatabase, texts: readonly ResourceText[]): Promise<ResourceText[]> {
+  const lookups = new Map<number, ResourceEntity | undefined>();
+  const out: ResourceText[] = [];
+  for (const text of texts) {
+    if (text.resource) {
+      out.push(text);
+      continue;
+    }
+    if (!lookups.has(text.resourceId)) lookups.set(text.resourceId, (await db.getResource(text.resourceId)).data);
+    out.push(text.withResource(lookups.get(text.resourceId)));
+  }
+  return out;
+}
+
+ContentDatabase.prototype.getTitleTranslations = async function (this: ContentDatabase, resourceId: number, titleId: number) {
+  const db = await this.contentDb();
+  return this.recoverableList('getTitleTranslations', async () => {
+    const bounds = await db.first('SELECT min(Id) AS first, max(Id) AS last FROM Phrase WHERE TitleId = ?', [titleId]);
+    // a title without phrases has no texts
+    if (!bounds || (bounds['first'] === null && bounds['last'] === null)) return [];
+    const first = integerValue(bounds['first'], 'first');
+    const last = integerValue(bounds['last'], 'last');
+    const rows = await db.select(
+      'SELECT * FROM Translation WHERE PhraseId BETWEEN ? AND ? AND ResourceId = ? ORDER BY PhraseId ASC',
+      [first, last, resourceId],
+    );
+    return attachAll(this, rows.map((row) => ResourceTextModel.fromJson(row)));
+  });
+};
+
+const PHRASE_TEXTS = {
+  Translation: (n: number) =>
+    `SELECT Translation.* FROM Translation JOIN Resource ON Resource.Id = Translation.ResourceId
+     WHERE Translation.PhraseId = ? AND Translation.ResourceId IN (${placeholders(n)}) ORDER BY Resource.OrderNo ASC`,
+  Commentary: (n: number) =>
+    `SELECT Commentary.* FROM Commentary JOIN Resource ON Resource.Id = Commentary.ResourceId
+     WHERE Commentary.PhraseId = ? AND Commentary.ResourceId IN (${placeholders(n)}) ORDER BY Resource.OrderNo ASC`,
+} as const;
+
+async function phraseTexts(
+  db: ContentDatabase,
+  table: keyof typeof PHRASE_TEXTS,
+  phraseId: number,
+  resourceIds: readonly number[],
+): Promise<ListResult<ResourceText>> {
+  const connection = await db.contentDb();
+  return db.recoverableList(`getPhrase${table}`, async () => {
+    if (resourceIds.length === 0) return [];
+    const rows = await connection.select(PHRASE_TEXTS[table](resourceIds.length), [phraseId, ...resourceIds]);
+    return attachAll(db, rows.map((row) => ResourceTextModel.fromJson(row)));
+  });
+}
+
+ContentDatabase.prototype.getPhraseTranslations = function (this: ContentDatabase, phraseId: number, resourceIds: readonly number[]) {
+  return phraseTexts(this, 'Translation', phraseId, resourceIds);
+};
+
+ContentDatabase.prototype.getPhraseCommentaries = function (this: ContentDatabase, phraseId: number, resourceIds: readonly number[]) {
+  return phraseTexts(this, 'Commentary', phraseId, resourceIds);
+};
+
+ContentDatabase.prototype.getPhrasesWithTranslation = async function (this: ContentDatabase, titleId: number, resourceId: number) {
+  const phrases = await this.getPhrases(titleId);
+  if (!phrases.isSuccess || !phrases.list) return listFailure<PhraseWithTranslation>(phrases.error);
+  if (phrases.list.length === 0) return listSuccess<PhraseWithTranslation>([]);
+  const texts = await this.getTitleTranslations(resourceId, titleId);
+  if (!texts.isSuccess || !texts.list) return listFailure<PhraseWithTranslation>(texts.error);
+  const byPhrase = new Map(texts.list.map((t) => [t.phraseId, t]));
+  return listSuccess(phrases.list.map((phrase) => ({ phrase, translation: byPhrase.get(phrase.id) ?? ResourceText.empty() })));
+};
+
+ContentDatabase.prototype.attachResource = async function (this: ContentDatabase, text: ResourceText) {
+  if (text.resource) return text;
+  return text.withResource((await this.getResource(text.resourceId)).data);
+};
+
+ContentDatabase.prototype.getResource = async function (this: ContentDatabase, resourceId: number) {
+  const db = await this.contentDb();
+  return this.recoverable('getResource', async () => {
+    const row = await db.first('SELECT * FROM Resource WHERE Id = ? LIMIT 1', [resourceId]);
+    if (!row) throw new RecordFault(`no resource ${resourceId}`);
+    const resource = ResourceModel.fromJson(row);
+    const downloaded = await this.isResourceDownloaded(resourceId);
+    return resource.withDownloaded(downloaded.data ?? false);
+  });
+};
+
+ContentDatabase.prototype.isResourceDownloaded = async function (this: ContentDatabase, resourceId: number) {
+  return this.downloadedLock.run(async () => {
+    if (!filled.get(this)) filled.set(this, await this.loadDownloadedResources());
+    return dataSuccess(this.downloadedResources.get(resourceId) ?? false);
+  });
+};
+
+ContentDatabase.prototype.loadDownloadedResources = async function (this: ContentDatabase) {
+  // Only adds: entries stored by saveTranslations meanwhile, or by an earlier
+  // failed fill, stay true.
+  this.downloadedResources.set(DEFAULT_TRANSLATION_RESOURCE_ID, true);
+  try {
+    const db = await this.contentDb();
+    const rows = await db.select('SELECT DISTINCT(ResourceId) AS ResourceId FROM Translation');
+    for (const row of rows) this.downloadedResources.set(integerValue(row['ResourceId'], 'ResourceId'), true);
+    return true;
+  } catch (e) {
+    logger.error(`loadDownloadedResources: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    return false;
+  }
+};
+
+const SEARCH_RESOURCES_ALL = 'SELECT * FROM Resource ORDER BY Stem ASC';
+const SEARCH_RESOURCES_MATCHING = `SELECT * FROM Resource WHERE Title LIKE ? ${ESCAPE} OR Stem LIKE ? ${ESCAPE} OR Author LIKE ? ${ESCAPE} ORDER BY Stem ASC`;
+
+ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, query?: string) {
+  const db = await this.contentDb();
+  return this.recoverableList('searchResources', async () => {
+    let rows;
+    if (query) {
+      const pattern = containsLikePattern(query);
+      rows = await db.select(SEARCH_RESOURCES_MATCHING, [pattern, pattern, pattern]);
+    } else {
+      rows = await db.select(SEARCH_RESOURCES_ALL);
+    }
+    const kept: ResourceEntity[] = [];
+    for (const resource of rows.map((row) => ResourceModel.fromJson(row))) {
+      if (!ResourceModel.hasType(resource, type)) continue;
+      kept.push(resource.withDownloaded((await this.isResourceDownloaded(resource.id)).data ?? false));
+    }
+    return kept;
+  });
+};
+
+ContentDatabase.prototype.sortResourceIds = async function (this: ContentDatabase, ids: readonly number[]) {
+  const db = await this.contentDb();
+  return this.recoverableList('sortResourceIds', async () => {
+    if (ids.length === 0) return [];
+    const rows = await db.select(`SELECT * FROM Resource WHERE Id IN (${placeholders(ids.length)}) ORDER BY OrderNo ASC`, ids);
+    return rows.map((row) => ResourceModel.fromJson(row).id);
+  });
+};
+
+ContentDatabase.prototype.saveTranslations = async function (this: ContentDatabase, resourceId: number, texts: ResourceText[]) {
+  // the first text of each phrase stays; the caller's list is trimmed in place
+  const seen = new Set<number>();
+  let kept = 0;
+  for (const text of texts) {
+    if (seen.has(text.phraseId)) continue;
+    seen.add(text.phraseId);
+    texts[kept++] = text;
+  }
+  texts.length = kept;
+  const db = await this.contentDb();
+  return this.catchAll('saveTranslations', async () => {
+    const statements: SqlStatement[] = [{ sql: 'DELETE FROM Translation WHERE ResourceId = ?', params: [resourceId] }];
+    for (const text of texts) {
+      const row = ResourceTextModel.toMap(text);
+      statements.push({
+        sql: 'INSERT OR REPLACE INTO Translation (ResourceId, PhraseId, Text, ResourceAddress) VALUES (?, ?, ?, ?)',
+        // a text that came without its own address is stored under the resource asked for
+        params: [text.resourceId !== 0 ? text.resourceId : resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
+      });
+    }
+    await db.batch(statements, { transaction: true });
+    this.downloadedResources.set(resourceId, true);
+    return true;
+  });
+};
