@@ -18,6 +18,7 @@ type Hooks = {
     confirm(title: string, text: string): void;
     openSettings(): void;
     startTour(): void;
+    openPhraseListByTitleId(titleId: number, phraseId: number): void;
     openToc(x: number, y: number): void;
   };
 };
@@ -97,6 +98,26 @@ describe('route transitions', () => {
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'TocScreen')).toBe(0);
     expect(await page.getByTestId('page-HomeScreen').isVisible()).toBe(true);
+  });
+});
+
+describe('router over the content database', () => {
+  it('opens a title at its phrase, and a missing title as a red failure', async () => {
+    session = await launchApp({ preferences: { app_settings: appSettings('fa') } });
+    await home(session);
+    const { page } = session;
+    await hooks(page, (h) => h.frame.openPhraseListByTitleId(1, 3));
+    const screen = page.getByTestId('page-PhraseListScreen');
+    await screen.waitFor({ timeout: 20_000 });
+    expect(JSON.parse((await screen.getAttribute('data-details'))!)).toMatchObject({ titleId: 1, startIndex: 2 });
+    await page.goBack();
+    await expect.poll(() => openRoutes(page, 'PhraseListScreen')).toBe(0);
+    await hooks(page, (h) => h.frame.openPhraseListByTitleId(999_999, 0));
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor({ timeout: 10_000 });
+    expect(await bar.textContent()).toBe('یک خطای نامشخص رخ داده است');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 57, 53)');
+    expect(await openRoutes(page, 'PhraseListScreen')).toBe(0);
   });
 });
 

@@ -63,10 +63,15 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       },
     );
     const navigator = new Navigator();
-    const frame = createFrame({ holders: holders.get, navigator, preferences: platform.preferences });
     // the worker only takes the tab lock now; each file opens on its first query
     const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
     ContentDatabase.setInstance(contentDatabase);
+    const frame = createFrame({
+      holders: holders.get,
+      navigator,
+      preferences: platform.preferences,
+      ...(contentDatabase ? { data: contentDatabase } : {}),
+    });
 
     if (testHooks) {
       Object.assign(window, { __karvel: { holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase } });
