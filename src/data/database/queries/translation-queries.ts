@@ -83,6 +83,7 @@ ContentDatabase.prototype.getTitleTranslations = async function (this: ContentDa
 };
 
 const PHRASE_TEXTS = {
+  // one statement per table: the table name is never a bound value
   Translation: (n: number) =>
     `SELECT Translation.* FROM Translation JOIN Resource ON Resource.Id = Translation.ResourceId
      WHERE Translation.PhraseId = ? AND Translation.ResourceId IN (${placeholders(n)}) ORDER BY Resource.OrderNo ASC`,
@@ -98,7 +99,7 @@ async function phraseTexts(
   resourceIds: readonly number[],
 ): Promise<ListResult<ResourceText>> {
   const connection = await db.contentDb();
-  return db.recoverableList(`getPhrase${table}`, async () => {
+  return db.recoverableList(table === 'Translation' ? 'getPhraseTranslations' : 'getPhraseCommentaries', async () => {
     if (resourceIds.length === 0) return [];
     const rows = await connection.select(PHRASE_TEXTS[table](resourceIds.length), [phraseId, ...resourceIds]);
     return attachAll(db, rows.map((row) => ResourceTextModel.fromJson(row)));
