@@ -6,6 +6,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
+import { catalogueResourceOrder } from '../data/resources/resource-data-source';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
@@ -38,8 +39,11 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   AnalyticsService.setTracker(testHooks ? fanOutTracker(events, active) : active);
 
   try {
-    const phraseList = new PhraseListCubit({ loadPhrases: async () => listSuccess([]) });
+    const phraseList = new PhraseListCubit({
+      loadPhrases: (titleId, resourceId) => ContentDatabase.instance().getPhrasesWithTranslation(titleId, resourceId),
+    });
     const settings = new SettingsCubit(platform.preferences);
+    settings.dataSource.useResourceOrder(catalogueResourceOrder());
 
     try {
       await AudioServiceInitializer.init(platform.mediaService);
