@@ -24,21 +24,44 @@ describe('offline', () => {
 });
 
 describe('device back button', () => {
-  it('pops a pushed route, and at the root leaves the app', async () => {
-    session = await launchApp();
+  const pushSettings = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const nav = (window as unknown as { __karvel: { navigator: { push(r: unknown): Promise<unknown> } } }).__karvel.navigator;
+      void nav.push({ name: 'SettingsScreen', build: () => null });
+    });
+
+  it('pops a pushed route; on home the first press warns and a second within 2 s leaves the app', async () => {
+    session = await launchApp({ preferences: { app_settings: JSON.stringify({ language: 'en' }) } });
     const { page, baseUrl } = session;
     await page.goto('about:blank');
     await page.goto(baseUrl);
     await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __karvel: { navigator: { push(r: unknown): Promise<unknown> } } }).__karvel.navigator;
-      void nav.push({ name: 'SettingsScreen', build: () => null });
-    });
+    await pushSettings(page);
     await expect.poll(() => page.locator('[data-route="SettingsScreen"]').count()).toBe(1);
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="SettingsScreen"]:not([data-leaving])').count()).toBe(0);
     expect(page.url()).toContain(baseUrl);
+
+    await page.goBack();
+    await page.getByTestId('snackbar').getByText('Double click to close the App.').waitFor();
+    expect(page.url()).toContain(baseUrl);
+    await page.waitForTimeout(400); // the bar slides in
+    await page.screenshot({ path: 'tests/shots/double-back-hint-phone.png' });
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('warns again when the second press comes after the hint has gone', async () => {
+    session = await launchApp({ preferences: { app_settings: JSON.stringify({ language: 'fa' }) } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await page.goBack();
+    const hint = page.getByTestId('snackbar');
+    await hint.waitFor();
+    await hint.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.goBack();
+    await hint.waitFor();
+    expect(page.url()).toContain(baseUrl);
   });
 });

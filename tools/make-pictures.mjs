@@ -177,6 +177,27 @@ ${cells.join('')}
 </svg>`;
 }
 
+function splashBackground(width, height) {
+  const ink = '#B08A5B';
+  const roses = [];
+  for (let y = 0; y < 9; y++) for (let x = 0; x < 5; x++) roses.push(rosette(width * (x + 0.5) / 5, height * (y + 0.5) / 9, width / 16, 8, ink, 'fill-opacity="0.12"'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><radialGradient id="g" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#FBF3E8"/><stop offset="1" stop-color="#E9D4B8"/></radialGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+${roses.join('')}
+<rect x="0" y="${height - 260}" width="${width}" height="260" fill="#5C3A21" fill-opacity="0.85"/>
+</svg>`;
+}
+
+function monogram(size, letters, ink, ground, round) {
+  const shape = round
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 6}" fill="none" stroke="${ink}" stroke-width="6"/>`
+    : `<rect width="${size}" height="${size}" rx="14" fill="${ground}"/><rect x="8" y="8" width="${size - 16}" height="${size - 16}" rx="10" fill="none" stroke="${ink}" stroke-width="4"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+${shape}<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="serif" font-weight="700" font-size="${letters.length > 1 ? size * 0.38 : size * 0.5}" fill="${ink}">${letters}</text>
+</svg>`;
+}
+
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
@@ -226,9 +247,19 @@ try {
 
   async function shoot(svg, width, height, file) {
     await page.setViewportSize({ width, height });
-    await page.setContent(`<style>html,body{margin:0}</style>${svg}`);
-    await page.screenshot({ path: new URL(file, images).pathname, type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width, height } });
+    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
+    const png = file.endsWith('.png');
+    await page.screenshot({
+      path: new URL(file, images).pathname,
+      ...(png ? { type: 'png', omitBackground: true } : { type: 'jpeg', quality: 82 }),
+      clip: { x: 0, y: 0, width, height },
+    });
   }
+
+  // the splash: a parchment ground, and the maker's and the sponsor's marks (our own simple monograms)
+  await shoot(splashBackground(720, 1280), 720, 1280, 'background.jpg');
+  await shoot(monogram(96, 'Z', '#FFFFFF', '#FFFFFF00', true), 96, 96, 'zeph-transparent.png');
+  await shoot(monogram(96, 'OH', '#5C3A21', '#F3E3C8', false), 96, 96, 'osterby-hawze.jpg');
 
   for (const [name, palette] of Object.entries(frames)) {
     await shoot(frameBand(1080, 160, palette, false), 1080, 160, `${name}-up.jpg`);

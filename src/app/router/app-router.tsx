@@ -1,3 +1,4 @@
+import { makerWebsiteUrl } from '../../core/config/build-settings';
 import type { ReactElement, ReactNode } from 'react';
 import { Handler, Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
@@ -22,7 +23,7 @@ export const HOME_OPEN_MS = 300;
 export const REVEAL_COLOR_FALLBACK = '#B19379';
 
 /** The maker's website, on which the contact pages live. */
-export const MAKER_WEBSITE = 'https://www.zeph-institute.example';
+export const MAKER_WEBSITE = makerWebsiteUrl;
 
 const contactPaths: ReadonlyMap<Language, string> = new Map([
   [Language.fa, '/fa/contactus/View/6635'],

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteContext } from '../../core/navigation/navigator';
 import type { IdRef } from '../../core/navigation/router-context';
+import { AboutRoute } from '../placeholders/about-route';
+import { HomePlaceholder } from '../placeholders/home-placeholder';
 import { PlaceholderPage } from '../placeholders/placeholder-page';
 import { SplashScreen } from '../splash/splash-screen';
 
@@ -50,14 +52,14 @@ const page = (routeName: string, details?: Record<string, unknown>) => (
 export const defaultScreens: ScreenFactory = {
   splash: () => <SplashScreen />,
   login: () => <PlaceholderPage routeName="Login" />,
-  home: () => page('HomeScreen'),
+  home: () => <HomePlaceholder />,
   settings: () => page('SettingsScreen'),
   resourceList: (_c, resourceType) => page('ResourceListScreen', { resourceType }),
   explanation: (_c, _item, phrase) => page('ExplanationScreen', { phraseId: phrase.id }),
   phraseList: (_c, p) => page('PhraseListScreen', { ...p }),
   phrase: (_c, p) => page('PhraseScreen', { ...p, title: p.title.id }),
   search: () => page('SearchScreen'),
-  about: () => page('AboutScreen'),
+  about: () => <AboutRoute />,
   playlist: () => page('PlaylistScreen'),
   bookmarkList: () => page('BookmarkListScreen'),
   thematicIndex: () => page('SubjectScreen'),

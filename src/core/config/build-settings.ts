@@ -100,3 +100,6 @@ export const buildNumber = setting('VITE_BUILD_NUMBER', '1');
 
 /** What the native side answers to "getFlavor" when there is no native side (a plain browser). */
 export const browserFlavorName = setting('VITE_FLAVOR', 'zeph');
+
+/** The maker's website, where the contact pages live. */
+export const makerWebsiteUrl = setting('VITE_MAKER_WEBSITE_URL', 'https://www.zeph-institute.example');
