@@ -9,6 +9,8 @@ import {
   textOf,
   type JsonObject,
 } from '../book-service/json-read';
+import type { Language } from '../../core/enums';
+import { integerValue, isPlainObject, parseJsonText, RecordFault, type Row } from '../records/row-values';
 
 /** Where a record came from: the book service, or the content database (offline). */
 export type SearchSource = 'remote' | 'local';
@@ -143,6 +145,104 @@ export const RemoteSearchResponse = {
       facets: requireList(facets.textType, facetPath).map((f, i) => TextTypeFacet.fromJson(f, `${facetPath}[${i}]`)),
       results: requireList(data.result, items).map((r, i) => RemoteSearchResultItem.fromJson(r, `${items}[${i}]`)),
       isOffline: false,
+    };
+  },
+};
+
+// ---- Offline hits: the rows of the content database's search ----
+
+/** How many characters of context a snippet keeps before the first match. */
+const SNIPPET_LEAD = 50;
+
+function rowText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function rowIntOrZero(row: Row, column: string): number {
+  const value = row[column];
+  return value === undefined || value === null ? 0 : integerValue(value, column);
+}
+
+/** JSON text of language code to text; anything else is a fault. */
+function languageMap(value: unknown, column: string): Readonly<Record<string, unknown>> {
+  if (typeof value !== 'string') throw new RecordFault(`${column} is not the JSON text of a map`);
+  const parsed = parseJsonText(value, column);
+  if (!isPlainObject(parsed)) throw new RecordFault(`${column} is not the JSON text of a map`);
+  return parsed;
+}
+
+/** ASCII letters folded, as LIKE compares them. */
+function foldAscii(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+/**
+ * `text` without tags, cut to start shortly before the first match of `query`, with
+ * every match wrapped in <em>…</em>. Matching ignores ASCII case like the search
+ * itself; the text keeps its own letters.
+ */
+export function markSnippet(text: string, query: string): string {
+  const plain = stripTags(text);
+  if (query === '') return plain;
+  const needle = foldAscii(query);
+  const first = foldAscii(plain).indexOf(needle);
+  const cut = first > SNIPPET_LEAD ? plain.slice(first - SNIPPET_LEAD) : plain;
+  const folded = foldAscii(cut);
+  let out = '';
+  let from = 0;
+  for (let at = folded.indexOf(needle); at >= 0; at = folded.indexOf(needle, at + needle.length)) {
+    out += `${cut.slice(from, at)}<em>${cut.slice(at, at + needle.length)}</em>`;
+    from = at + needle.length;
+  }
+  return out + cut.slice(from);
+}
+
+export const LocalMatchedPhrase = {
+  /** A phrase row of the offline search ("id", "orderNum", "text"), marked for `query`. */
+  fromRow(row: Row, query: string): SearchMatchedPhrase {
+    return {
+      source: 'local',
+      id: rowIntOrZero(row, 'id'),
+      orderNum: rowIntOrZero(row, 'orderNum'),
+      text: markSnippet(rowText(row['text']) ?? '', query),
+    };
+  },
+};
+
+export const LocalSearchResultItem = {
+  /**
+   * A hit row of the offline search. "Id" is required and "BookName" must be the
+   * JSON text of a map; both faults are thrown. The phrases are set by the search.
+   */
+  fromRow(row: Row, language: Language, phrases: readonly SearchMatchedPhrase[] = []): SearchResultItem {
+    const id = rowText(row['Id']);
+    if (id === undefined) throw new RecordFault('Id is missing');
+    const bookName = rowText(languageMap(row['BookName'], 'BookName')['fa']) ?? '';
+    rowIntOrZero(row, 'BookId');
+    rowIntOrZero(row, 'Count');
+    const titles = row['Title'] === null || row['Title'] === undefined ? {} : languageMap(row['Title'], 'Title');
+    const title = rowText(titles[language.code]) ?? rowText(titles['fa']) ?? '';
+    return {
+      source: 'local',
+      id,
+      phraseId: rowText(row['PhraseId']),
+      bookName,
+      pageNumber: rowIntOrZero(row, 'PageNumber'),
+      volumeNumber: rowIntOrZero(row, 'VolumeNumber'),
+      title,
+      titleArabic: rowText(row['TitleArabic']),
+      typeOfContent: rowText(row['TypeOfContent']),
+      typeOfContentId: rowIntOrZero(row, 'TypeOfContentId'),
+      typeOfText: rowText(row['TypeOfText']),
+      typeOfTextId: rowIntOrZero(row, 'TypeOfTextId'),
+      contentNumber: rowIntOrZero(row, 'ContentNumber'),
+      bookId: rowIntOrZero(row, 'ResourceId'),
+      phrases,
     };
   },
 };

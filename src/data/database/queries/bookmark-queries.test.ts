@@ -2,19 +2,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../../core/enums';
 import { logger } from '../../../core/log/logger';
-import { phrases, titles } from '../../../../tools/sample-content/index.mjs';
 import { BookmarkEntry, BookmarkEntryModel } from '../../records/bookmark';
 import { RecordFault } from '../../records/row-values';
 import type { ContentDatabase } from '../index';
 import { createNodeContentDatabase } from '../node-content-database';
+import { sample } from './sample-content.test-support';
 
-type SamplePhrase = { id: number; titleId: number; orderNo: number };
-const firstPhraseOf = (titleId: number) =>
-  (phrases as SamplePhrase[]).filter((p) => p.titleId === titleId).sort((a, b) => a.orderNo - b.orderNo)[0]!.id;
-const phraseOfTitle = (titleId: number, k: number) => (phrases as SamplePhrase[]).filter((p) => p.titleId === titleId)[k]!.id;
+const { phrases, titles } = sample;
+
+const firstPhraseOf = (titleId: number) => [...phrases.filter((p) => p.titleId === titleId)].sort((a, b) => a.orderNo - b.orderNo)[0]!.id;
+const phraseOfTitle = (titleId: number, k: number) => phrases.filter((p) => p.titleId === titleId)[k]!.id;
 
 // the suggested titles 4, 194 and 295: the sample book has 54 titles, so only 4 exists
-expect((titles as { id: number }[]).some((t) => t.id === 194)).toBe(false);
+expect(titles.some((t) => t.id === 194)).toBe(false);
 
 afterEach(() => {
   vi.useRealTimers();

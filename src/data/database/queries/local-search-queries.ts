@@ -1,1 +1,376 @@
-export {};
+// The offline search of the book text, the translations and the commentaries: one
+// page of 20 hits and the total as one facet, the answer the book service would give
+// for the same page, marked offline.
+//
+// Matching, the same rules on both sides:
+//   book text      the query's normal form (digits dropped, word breaks kept, ends
+//                  trimmed) inside Title.Stem or Phrase.Stem, which hold that same form;
+//   translations,  the query's normal form (digits and spaces dropped) inside the same
+//   commentaries   form of the text; a query without one (Latin letters, digits) is
+//                  looked for as typed, ends trimmed, ASCII case ignored as LIKE does.
+// A query with nothing left to look for searches nothing: an empty page, never every row.
+// Typed "%" and "_" are plain characters. The trigram indexes built by the generator
+// answer the same rows as the LIKE scans below (which serve queries shorter than a
+// trigram and files without the indexes).
+import { logger } from '../../../core/log/logger';
+import { dataSuccess, type DataResult } from '../../../core/records/result';
+import type { Language } from '../../../core/enums';
+import { SearchDataType, type SearchQuery } from '../../../core/search/search-query';
+import { containsLikePattern, LIKE_ESCAPE_CHAR, SearchTextNormalizer } from '../../../core/text';
+import { integerValue, requiredInt, type Row } from '../../records/row-values';
+import { LocalMatchedPhrase, LocalSearchResultItem, type SearchResponse, type SearchResultItem } from '../../search/search-records';
+import { AsyncLock } from '../async-lock';
+import { ContentDatabase } from '../content-database';
+import type { DbConnection } from '../db-connection';
+
+export const LOCAL_SEARCH_PAGE_SIZE = 20;
+
+/** Facet ids of the offline answer: 1 book text, 2 translation, 3 commentary. */
+export const LOCAL_FACET_ID = { book: 1, translation: 2, commentary: 3 } as const;
+
+const ESCAPE = `ESCAPE '${LIKE_ESCAPE_CHAR}'`;
+/** A trigram index finds substrings of at least three characters. */
+const TRIGRAM = 3;
+
+declare module '../content-database' {
+  interface ContentDatabase {
+    /**
+     * One page (from 1) of the offline search of `query` in the kind of text that
+     * `request.dataType` names. Always a success: a failure is logged and answered as
+     * the empty answer (no facets, no hits, not offline), which the caller shows as a
+     * failed search. Titles are not searched here: that kind answers the empty answer.
+     */
+    search(language: Language, page: number, query: string, request: SearchQuery): Promise<DataResult<SearchResponse>>;
+  }
+}
+
+export type LocalSearchKind = 'book' | 'translation' | 'commentary';
+
+/** The forms of one query that the statements compare. */
+export interface LocalSearchTerms {
+  /** Book text: normal form with word breaks, ends trimmed. */
+  readonly bookForm: string;
+  /** Translations and commentaries: normal form without spaces. */
+  readonly textForm: string;
+  /** As typed, ends trimmed; looked for only when `textForm` is empty. */
+  readonly typed: string;
+}
+
+export function searchTermsOf(query: string): LocalSearchTerms {
+  return {
+    bookForm: SearchTextNormalizer.normalize(query, { dropDigits: true, dropSpaces: false }).trim(),
+    textForm: SearchTextNormalizer.normalize(query, { dropDigits: true, dropSpaces: true }),
+    typed: query.trim(),
+  };
+}
+
+/** A quoted FTS5 phrase: the text matched as one substring, nothing in it read as syntax. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+export interface LocalSearchPage {
+  readonly count: number;
+  readonly hits: readonly SearchResultItem[];
+}
+
+export interface LocalSearchOptions {
+  /** Use the trigram indexes where the file has them (the default); false scans with LIKE. */
+  readonly useIndexes?: boolean;
+}
+
+const EMPTY_PAGE: LocalSearchPage = { count: 0, hits: [] };
+
+// ---- Which indexes the file has, and the queue of texts written since it was built ----
+
+interface IndexState {
+  readonly lock: AsyncLock;
+  present?: Promise<boolean> | undefined;
+}
+const indexStates = new WeakMap<ContentDatabase, IndexState>();
+
+function indexState(db: ContentDatabase): IndexState {
+  let state = indexStates.get(db);
+  if (!state) {
+    state = { lock: new AsyncLock() };
+    indexStates.set(db, state);
+  }
+  return state;
+}
+
+async function hasIndexes(db: ContentDatabase, content: DbConnection): Promise<boolean> {
+  const state = indexState(db);
+  state.present ??= content
+    .first("SELECT count(*) AS n FROM sqlite_master WHERE name IN ('PhraseStemIndex', 'SearchPending', 'TranslationStemIndex', 'CommentaryStemIndex')")
+    .then((row) => row !== undefined && requiredInt(row, 'n') === 4);
+  // a failed look is asked again next time
+  state.present.catch(() => (state.present = undefined));
+  return state.present;
+}
+
+const PENDING_BATCH = 500;
+
+// Constant statements per table; only values are bound.
+const SYNC_SQL = {
+  translation: syncStatements('Translation', 1),
+  commentary: syncStatements('Commentary', 2),
+};
+
+function syncStatements(table: string, kind: number) {
+  return {
+    next: `SELECT p.RowId AS RowId, t.Text AS Text FROM SearchPending p LEFT JOIN ${table} t ON t.rowid = p.RowId WHERE p.Kind = ${kind} LIMIT ${PENDING_BATCH}`,
+    clearStem: `DELETE FROM ${table}Stem WHERE RowId = ?`,
+    clearStemIndex: `DELETE FROM ${table}StemIndex WHERE rowid = ?`,
+    clearTextIndex: `DELETE FROM ${table}TextIndex WHERE rowid = ?`,
+    addStem: `INSERT INTO ${table}Stem (RowId, Stem) VALUES (?, ?)`,
+    addStemIndex: `INSERT INTO ${table}StemIndex (rowid, Stem) VALUES (?, ?)`,
+    addTextIndex: `INSERT INTO ${table}TextIndex (rowid, Text) VALUES (?, ?)`,
+    done: `DELETE FROM SearchPending WHERE Kind = ${kind} AND RowId = ?`,
+  };
+}
+
+/** Indexes the texts written since the last search (downloaded translations), a batch at a time. */
+async function indexPendingTexts(db: ContentDatabase, content: DbConnection, kind: 'translation' | 'commentary'): Promise<void> {
+  const sql = SYNC_SQL[kind];
+  await indexState(db).lock.run(async () => {
+    for (;;) {
+      const rows = await content.select(sql.next);
+      if (rows.length === 0) return;
+      const statements = rows.flatMap((row) => {
+        const id = requiredInt(row, 'RowId');
+        const text = row['Text'];
+        const clear = [
+          { sql: sql.clearStem, params: [id] },
+          { sql: sql.clearStemIndex, params: [id] },
+          { sql: sql.clearTextIndex, params: [id] },
+          { sql: sql.done, params: [id] },
+        ];
+        // a queued row that is gone by now only leaves the indexes
+        if (text === null || text === undefined) return clear;
+        const plain = String(text);
+        const stem = SearchTextNormalizer.normalize(plain, { dropDigits: true, dropSpaces: true });
+        return [
+          ...clear,
+          { sql: sql.addStem, params: [id, stem] },
+          { sql: sql.addStemIndex, params: [id, stem] },
+          { sql: sql.addTextIndex, params: [id, plain] },
+        ];
+      });
+      await content.batch(statements, { transaction: true });
+    }
+  });
+}
+
+// ---- Book text ----
+
+const BOOK_SELECT =
+  'SELECT COALESCE(MIN(h.Id), MIN(Phrase.Id)) AS PhraseId, Title.Id AS Id, Title.Title AS Title, Title.Stem AS Stem, Resource.Title AS BookName ' +
+  'FROM Title LEFT JOIN Phrase ON Phrase.TitleId = Title.Id LEFT JOIN Resource ON Title.ResourceId = Resource.Id ';
+const BOOK_COUNT = 'SELECT count(DISTINCT Title.Id) AS Count FROM Title LEFT JOIN Phrase ON Phrase.TitleId = Title.Id ';
+// a title's hit shows a matching phrase when it has one, else its first phrase
+const BOOK_PAGE = ' GROUP BY Title.Id ORDER BY Title.OrderNo, Title.Id LIMIT ? OFFSET ?';
+const BOOK_INDEXED_HITS = 'hits AS (SELECT rowid AS Id FROM PhraseStemIndex WHERE PhraseStemIndex MATCH ?)';
+const BOOK_SCAN_HITS = `hits AS (SELECT Id FROM Phrase WHERE Stem LIKE ? ${ESCAPE})`;
+const BOOK_WHERE = `LEFT JOIN hits h ON h.Id = Phrase.Id WHERE Title.Stem LIKE ? ${ESCAPE} OR h.Id IS NOT NULL`;
+const BOOK_SQL = {
+  indexed: {
+    main: `WITH ${BOOK_INDEXED_HITS} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
+    count: `WITH ${BOOK_INDEXED_HITS} ${BOOK_COUNT}${BOOK_WHERE}`,
+  },
+  scan: {
+    main: `WITH ${BOOK_SCAN_HITS} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
+    count: `WITH ${BOOK_SCAN_HITS} ${BOOK_COUNT}${BOOK_WHERE}`,
+  },
+  phrases: 'SELECT Id AS id, TitleId, Stem AS text, Stem FROM Phrase WHERE Id IN (SELECT value FROM json_each(?))',
+};
+
+async function searchBook(
+  content: DbConnection,
+  terms: LocalSearchTerms,
+  language: Language,
+  offset: number,
+  indexed: boolean,
+): Promise<LocalSearchPage> {
+  const form = terms.bookForm;
+  if (form === '') return EMPTY_PAGE;
+  const useIndex = indexed && [...form].length >= TRIGRAM;
+  const sql = useIndex ? BOOK_SQL.indexed : BOOK_SQL.scan;
+  const phraseArg = useIndex ? ftsPhrase(form) : containsLikePattern(form);
+  const titleArg = containsLikePattern(form);
+  const countRow = await content.first(sql.count, [phraseArg, titleArg]);
+  const rows = await content.select(sql.main, [phraseArg, titleArg, LOCAL_SEARCH_PAGE_SIZE, offset]);
+  const hits = rows.map((row) => LocalSearchResultItem.fromRow(row, language));
+  const phraseIds = rows.map((row) => row['PhraseId']).filter((id) => id !== null && id !== undefined);
+  const phraseRows = phraseIds.length ? await content.select(BOOK_SQL.phrases, [JSON.stringify(phraseIds.map((id) => integerValue(id, 'PhraseId')))]) : [];
+  const byId = new Map(phraseRows.map((r) => [String(r['id']), r]));
+  // the snippet is cut from the stored normal form, so it is marked with the query's
+  return {
+    count: countOf(countRow),
+    hits: hits.map((hit) => {
+      const row = hit.phraseId === undefined ? undefined : byId.get(hit.phraseId);
+      return { ...hit, phrases: row ? [LocalMatchedPhrase.fromRow(row, form)] : [] };
+    }),
+  };
+}
+
+// ---- Translations and commentaries ----
+
+function textStatements(table: 'Translation' | 'Commentary') {
+  // translations need their phrase; a commentary is found even without one
+  const phraseJoin = table === 'Translation' ? 'JOIN' : 'LEFT JOIN';
+  const from = `FROM ${table} t ${phraseJoin} Phrase ON t.PhraseId = Phrase.Id LEFT JOIN Title ON Title.Id = Phrase.TitleId `;
+  const select =
+    'SELECT t.PhraseId AS PhraseId, Title.Id AS Id, Title.Title AS Title, Resource.Title AS BookName, t.ResourceId AS ResourceId, t.Text AS text ' +
+    `${from}LEFT JOIN Resource ON t.ResourceId = Resource.Id `;
+  const count = `SELECT count(DISTINCT t.PhraseId) AS Count ${from}`;
+  const page = ' ORDER BY t.rowid LIMIT ? OFFSET ?';
+  const where = {
+    stemIndex: `WHERE t.rowid IN (SELECT rowid FROM ${table}StemIndex WHERE ${table}StemIndex MATCH ?)`,
+    stemScan: `WHERE t.rowid IN (SELECT RowId FROM ${table}Stem WHERE Stem LIKE ? ${ESCAPE})`,
+    // the index folds the case of every script, LIKE only of ASCII: the LIKE decides
+    typedIndex: `WHERE t.rowid IN (SELECT rowid FROM ${table}TextIndex WHERE ${table}TextIndex MATCH ?) AND t.Text LIKE ? ${ESCAPE}`,
+    typedScan: `WHERE t.Text LIKE ? ${ESCAPE}`,
+    // a file without the stored normal form: the text as stored against both forms of the query
+    plain: `WHERE t.Text LIKE ? ${ESCAPE} OR t.Text LIKE ? ${ESCAPE}`,
+  };
+  const pick = (w: string) => ({ main: `${select}${w}${page}`, count: `${count}${w}` });
+  return {
+    stemIndex: pick(where.stemIndex),
+    stemScan: pick(where.stemScan),
+    typedIndex: pick(where.typedIndex),
+    typedScan: pick(where.typedScan),
+    plain: pick(where.plain),
+  };
+}
+
+const TEXT_SQL = { translation: textStatements('Translation'), commentary: textStatements('Commentary') };
+
+async function searchTexts(
+  content: DbConnection,
+  kind: 'translation' | 'commentary',
+  terms: LocalSearchTerms,
+  language: Language,
+  offset: number,
+  mode: 'indexed' | 'scan' | 'plain',
+): Promise<LocalSearchPage> {
+  const sql = TEXT_SQL[kind];
+  let statements: { main: string; count: string };
+  let args: string[];
+  // a typed text that has a normal form is always inside the text's normal form, so
+  // the typed text is only looked for when the query has none
+  if (mode === 'plain') {
+    if (terms.textForm === '' && terms.typed === '') return EMPTY_PAGE;
+    statements = sql.plain;
+    const forms = [terms.typed, terms.textForm].filter((f) => f !== '');
+    args = [containsLikePattern(forms[0]!), containsLikePattern(forms[forms.length - 1]!)];
+  } else if (terms.textForm !== '') {
+    const useIndex = mode === 'indexed' && [...terms.textForm].length >= TRIGRAM;
+    statements = useIndex ? sql.stemIndex : sql.stemScan;
+    args = [useIndex ? ftsPhrase(terms.textForm) : containsLikePattern(terms.textForm)];
+  } else if (terms.typed !== '') {
+    const useIndex = mode === 'indexed' && [...terms.typed].length >= TRIGRAM;
+    statements = useIndex ? sql.typedIndex : sql.typedScan;
+    args = useIndex ? [ftsPhrase(terms.typed), containsLikePattern(terms.typed)] : [containsLikePattern(terms.typed)];
+  } else {
+    return EMPTY_PAGE;
+  }
+  const countRow = await content.first(statements.count, args);
+  const rows = await content.select(statements.main, [...args, LOCAL_SEARCH_PAGE_SIZE, offset]);
+  return {
+    count: countOf(countRow),
+    hits: rows.map((row) => {
+      const hit = LocalSearchResultItem.fromRow(row, language);
+      const text = row['text'] === null || row['text'] === undefined ? '' : String(row['text']);
+      // marked where it matched: the text's own spelling of the normal form, else the typed text
+      const mark = (terms.textForm !== '' ? occurrenceOf(stripTags(text), terms.textForm) : undefined) ?? terms.typed;
+      // the hit's own row is the text of its phrase in its resource
+      return { ...hit, phrases: [LocalMatchedPhrase.fromRow({ id: row['PhraseId'], text } satisfies Row, mark)] };
+    }),
+  };
+}
+
+function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+/**
+ * The first stretch of `text` whose normal form (digits and spaces dropped) is
+ * `form`, as the text spells it; undefined when there is none. The normal form maps
+ * character by character here, so each character is normalised alone.
+ */
+export function occurrenceOf(text: string, form: string): string | undefined {
+  if (form === '') return undefined;
+  const chars = [...text];
+  let normal = '';
+  const starts: number[] = [];
+  const owner: number[] = [];
+  let offset = 0;
+  for (const [i, ch] of chars.entries()) {
+    starts.push(offset);
+    offset += ch.length;
+    const n = SearchTextNormalizer.normalize(ch, { dropDigits: true, dropSpaces: true });
+    normal += n;
+    for (let k = 0; k < n.length; k++) owner.push(i);
+  }
+  const at = normal.indexOf(form);
+  if (at < 0) return undefined;
+  const first = owner[at]!;
+  let last = owner[at + form.length - 1]!;
+  // the vowel marks written on the last letter belong to it
+  while (last + 1 < chars.length && /^\p{M}$/u.test(chars[last + 1]!)) last++;
+  return text.slice(starts[first], starts[last]! + chars[last]!.length);
+}
+
+function countOf(row: Row | undefined): number {
+  const value = row?.['Count'];
+  return value === null || value === undefined ? 0 : integerValue(value, 'Count');
+}
+
+/**
+ * One page of one kind, failures thrown. `search` below is the app's entry; this is
+ * also how the indexed and the scanning statements are compared.
+ */
+export async function localSearchPage(
+  db: ContentDatabase,
+  kind: LocalSearchKind,
+  query: string,
+  page: number,
+  language: Language,
+  { useIndexes = true }: LocalSearchOptions = {},
+): Promise<LocalSearchPage> {
+  const content = await db.contentDb();
+  const terms = searchTermsOf(query);
+  const offset = (Math.max(1, Math.trunc(page)) - 1) * LOCAL_SEARCH_PAGE_SIZE;
+  const indexed = await hasIndexes(db, content);
+  if (kind === 'book') return searchBook(content, terms, language, offset, indexed && useIndexes);
+  if (!indexed) return searchTexts(content, kind, terms, language, offset, 'plain');
+  // the stored normal form must cover every text before either way reads it
+  await indexPendingTexts(db, content, kind);
+  return searchTexts(content, kind, terms, language, offset, useIndexes ? 'indexed' : 'scan');
+}
+
+const KINDS: Partial<Record<SearchDataType, { kind: LocalSearchKind; facet: number }>> = {
+  [SearchDataType.karvel]: { kind: 'book', facet: LOCAL_FACET_ID.book },
+  [SearchDataType.translation]: { kind: 'translation', facet: LOCAL_FACET_ID.translation },
+  [SearchDataType.explanation]: { kind: 'commentary', facet: LOCAL_FACET_ID.commentary },
+};
+
+ContentDatabase.prototype.search = async function (
+  this: ContentDatabase,
+  language: Language,
+  page: number,
+  query: string,
+  request: SearchQuery,
+) {
+  const empty: SearchResponse = { isOffline: false };
+  const branch = KINDS[request.dataType];
+  if (!branch) return dataSuccess(empty);
+  try {
+    const found = await localSearchPage(this, branch.kind, query, page, language);
+    return dataSuccess<SearchResponse>({ facets: [{ count: found.count, id: branch.facet }], results: found.hits, isOffline: true });
+  } catch (e) {
+    // the reader sees "no results"; the log says why
+    logger.error(`search: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    return dataSuccess(empty);
+  }
+};

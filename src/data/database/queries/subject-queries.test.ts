@@ -2,11 +2,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../../core/enums';
 import { logger } from '../../../core/log/logger';
-import { phrases, subjectPhrases } from '../../../../tools/sample-content/index.mjs';
 import { SubjectModel, SubjectTreeRelationModel } from '../../records/subject';
 import { RecordFault } from '../../records/row-values';
 import type { ContentDatabase } from '../index';
 import { createNodeContentDatabase } from '../node-content-database';
+import { sample } from './sample-content.test-support';
+
+const { phrases, subjectPhrases } = sample;
 
 let db: ContentDatabase;
 beforeAll(async () => {
@@ -96,9 +98,8 @@ describe('subject relations, phrases and single subjects', () => {
   });
 
   it('answers the phrases of a subject by OrderNo, not in list order', async () => {
-    type P = { id: number; orderNo: number };
-    const listed = (subjectPhrases as { subjectId: number; phraseIds: number[] }[]).find((s) => s.subjectId === 2632)!.phraseIds;
-    const expected = (phrases as P[])
+    const listed = subjectPhrases.find((s) => s.subjectId === 2632)!.phraseIds;
+    const expected = phrases
       .filter((p) => listed.includes(p.id))
       .sort((a, b) => a.orderNo - b.orderNo || a.id - b.id)
       .map((p) => p.id);
