@@ -7,6 +7,7 @@ import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import { catalogueResourceOrder } from '../data/resources/resource-data-source';
+import { LocalBookRepository } from '../data/repositories';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
@@ -44,6 +45,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     });
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
+    LocalBookRepository.useSettings(settings.dataSource);
 
     try {
       await AudioServiceInitializer.init(platform.mediaService);

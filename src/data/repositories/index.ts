@@ -1,0 +1,6 @@
+export type { CommentaryRepository } from './commentary-repository';
+export { LocalBookRepository, type SelectedTranslationsSource } from './local-book-repository';
+export { LocalTranslationRepository } from './local-translation-repository';
+export { RemoteBookRepository } from './remote-book-repository';
+export { RemoteTranslationRepository } from './remote-translation-repository';
+export { ResourceRepository } from './resource-repository';

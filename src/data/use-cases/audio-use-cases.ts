@@ -1,0 +1,40 @@
+// One-operation use cases over the recitation sets.
+import type { DataResult, ListResult } from '../../core/records/result';
+import type { PhraseTiming } from '../database/queries/phrase-timing';
+import type { AudioEntity } from '../records/audio';
+import { LocalBookRepository } from '../repositories/local-book-repository';
+
+export class GetTitleAudios {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(titleId: number, type: number): Promise<ListResult<AudioEntity>> {
+    return this.repository.getTitleAudios(titleId, type);
+  }
+}
+
+export class GetAudioUrl {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(audioId: number, titleId: number): Promise<string> {
+    return this.repository.getAudioUrl(audioId, titleId);
+  }
+}
+
+export class GetTimeline {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(audioId: number, titleId: number): Promise<ListResult<PhraseTiming>> {
+    return this.repository.getTimeline(audioId, titleId);
+  }
+}
+
+export class HasResourceAudio {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(resourceId: number): Promise<DataResult<boolean>> {
+    return this.repository.hasResourceAudio(resourceId);
+  }
+}
+
+export class GetResourceAudios {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(resourceIds: readonly number[]): Promise<ListResult<AudioEntity>> {
+    return this.repository.getAudios(resourceIds);
+  }
+}

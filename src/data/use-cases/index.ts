@@ -1,0 +1,13 @@
+export { GetAudioUrl, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
+export {
+  GetCommentaries,
+  GetNextTitle,
+  GetPhraseIndex,
+  GetPhrases,
+  GetPreviousTitle,
+  GetTitle,
+  GetTitleTranslations,
+  GetTranslations,
+} from './book-use-cases';
+export { GetResources, GetResourcesByType } from './resource-use-cases';
+export { FetchTranslationPage, IsResourceDownloaded, SaveTranslations, TRANSLATION_PAGE_SIZE } from './translation-use-cases';
