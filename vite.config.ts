@@ -27,7 +27,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json}'],
         // databases and recitations go to OPFS through the worker, never into the precache
-        globIgnores: ['**/assets/db/**', '**/assets/audio/**', 'showcase.html', 'bundle/showcase-*'],
+        globIgnores: ['**/assets/db/**', '**/assets/audio/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/assets\//, /^\/bundle\//],

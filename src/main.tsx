@@ -1,9 +1,12 @@
 import { registerSW } from 'virtual:pwa-register';
 import { main } from './app/start-up';
+import { setFirstViewMediaSource } from './core/theme';
+import { browserViewSize } from './platform/display';
 import { browserPlatform } from './platform';
 import { PREFERENCES_PREFIX } from './platform/preferences';
 
 registerSW({ immediate: true });
+setFirstViewMediaSource(() => browserViewSize());
 
 const root = document.getElementById('root');
 if (root) {

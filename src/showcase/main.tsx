@@ -5,7 +5,8 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Language } from '../core/enums';
 import { MessagesProvider, resolveInterfaceLocale } from '../core/l10n';
-import { directionCache, rootThemeFor } from '../core/theme';
+import { directionCache, rootThemeFor, setFirstViewMediaSource } from '../core/theme';
+import { browserViewSize } from '../platform/display';
 import { browserDocumentLocale } from '../platform/document-locale';
 import { LookShowcase } from './look-showcase';
 import '../core/fonts/fonts.css';
@@ -16,6 +17,7 @@ const mode = query.get('theme') === 'dark' ? 'dark' : 'light';
 const locale = resolveInterfaceLocale(language.code);
 const dir = locale.languageCode === 'en' ? 'ltr' : 'rtl';
 browserDocumentLocale().set(locale.languageCode, dir);
+setFirstViewMediaSource(() => browserViewSize());
 
 createRoot(document.getElementById('root')!).render(
   <CacheProvider value={directionCache(dir)}>

@@ -106,19 +106,8 @@ export function sizeRulesFor(media: ViewMedia): SizeRules {
   };
 }
 
-// The browser's layout viewport where there is one, else a phone (unit tests run
-// under jsdom, whose fixed 1024 x 768 window would make every test a tablet).
-// This belongs with the platform modules once they offer the view's size.
-const viewport = globalThis as { innerWidth?: number; innerHeight?: number; navigator?: { userAgent?: string } };
-const isRealViewport = () =>
-  typeof viewport.innerWidth === 'number' &&
-  typeof viewport.innerHeight === 'number' &&
-  viewport.innerWidth > 0 &&
-  !(viewport.navigator?.userAgent ?? '').includes('jsdom');
-let mediaSource: () => ViewMedia = () =>
-  isRealViewport()
-    ? { width: viewport.innerWidth!, height: viewport.innerHeight! }
-    : { width: 390, height: 844 };
+// a phone until start-up hands over the real view (unit tests stay on a phone)
+let mediaSource: () => ViewMedia = () => ({ width: 390, height: 844 });
 let rules: SizeRules | undefined;
 
 /**
