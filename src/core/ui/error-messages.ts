@@ -5,7 +5,8 @@ import { Language } from '../enums';
 const persianNetwork = 'پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!';
 const persianUnknown = 'یک خطای نامشخص رخ داده است';
 
-function networkText(language: Language): string {
+/** The "no network" text of a language; the data layer's failure texts share it. */
+export function networkText(language: Language): string {
   switch (language) {
     case Language.ar:
       return 'لا توجد تغطية للشبكة أو اتصال البيانات المتنقلة';
@@ -24,7 +25,8 @@ function networkText(language: Language): string {
   }
 }
 
-function unknownText(language: Language): string {
+/** The "unknown error" text of a language. */
+export function unknownText(language: Language): string {
   switch (language) {
     case Language.ar:
       return 'حدث خطأ غير محدد';
