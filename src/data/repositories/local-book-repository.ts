@@ -1,11 +1,13 @@
 // The book as stored on this device: titles, phrases, their texts in the chosen
 // resources and the recitation sets.
+import { logger } from '../../core/log/logger';
 import { listSuccess, type DataResult, type ListResult } from '../../core/records/result';
 import { ContentDatabase } from '../database';
 import type { PhraseTiming } from '../database/queries/phrase-timing';
 import type { AudioEntity } from '../records/audio';
 import type { PhraseEntity } from '../records/phrase';
 import { ResourceText } from '../records/resource-text';
+import { RecordFault } from '../records/row-values';
 import type { TitleEntity } from '../records/title';
 import type { CommentaryRepository } from './commentary-repository';
 
@@ -98,6 +100,17 @@ export class LocalBookRepository implements CommentaryRepository {
   }
 }
 
+/** An id that names no resource keeps an entry, without a record. */
+async function withResource(db: ContentDatabase, entry: ResourceText): Promise<ResourceText> {
+  try {
+    return await db.attachResource(entry);
+  } catch (e) {
+    if (!(e instanceof RecordFault)) throw e;
+    logger.debug(`no resource record for ${entry.resourceId}`);
+    return entry;
+  }
+}
+
 function defaultSettings(): SelectedTranslationsSource {
   if (!settingsSource) throw new Error('LocalBookRepository has no settings to read the selected translations from');
   return settingsSource;
@@ -116,7 +129,7 @@ async function oneEntryPerId(
   for (const id of ids) {
     const at = remaining.findIndex((row) => row.resourceId === id);
     const entry = at >= 0 ? remaining.splice(at, 1)[0]! : new ResourceText(id, phraseId);
-    entries.push(await db.attachResource(entry));
+    entries.push(await withResource(db, entry));
   }
   return listSuccess(entries);
 }
