@@ -1,0 +1,278 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Chip, useMediaQuery } from '@mui/material';
+import { useCubitListener, useCubitSelector, useCubitState } from '../../core/cubit/hooks';
+import { ViewModelState, type Language } from '../../core/enums';
+import { useMessages } from '../../core/l10n';
+import type { SettingsCubit } from '../../core/settings/settings-cubit';
+import { COACH_MARK_RESOURCES_ITEM } from '../../core/settings/settings-local-data-source';
+import { SearchField } from '../../core/text/search-field';
+import { localizeDigits } from '../../core/text/localized-digits';
+import { sizes, useAppColors } from '../../core/theme';
+import { AppTooltip, useTour } from '../../core/views/coach-marks';
+import { PageAppBar } from '../../core/views/page-app-bar';
+import { PagedListView } from '../../core/views/paged-list-view';
+import { PageBackground, RoundedPanel } from '../../core/views/panels';
+import { AppCheckboxTile } from '../../core/views/tiles';
+import type { ResourceEntity } from '../../data/records/resource';
+import { ResourceType } from '../../data/records/resource-type';
+import { GetResourceAudios, GetResources } from '../../data/use-cases';
+import { ResourceListCubit, type ResourceListSources } from './resource-list-cubit';
+import type { ResourceListState } from './resource-list-state';
+import { ReorderableResourceList } from './views/reorderable-resource-list';
+import { ResourceListItem } from './views/resource-list-item';
+import type { DownloadSignIn, TranslationDownloadCubit } from './translation-download-cubit';
+
+export const RESOURCES_ITEM_TOUR_KEY = 'resources_item';
+export const COACH_MARK_DELAY_MS = 1000;
+
+// the shipped commentaries; the catalogue shows every other one as online only
+const SHIPPED_COMMENTARIES: ReadonlySet<number> = new Set([16887, 31635]);
+
+export type CatalogueType = ResourceType.translation | ResourceType.commentary;
+
+export interface ResourceListScreenProps {
+  readonly type: CatalogueType;
+  readonly settings: SettingsCubit;
+  readonly downloads: TranslationDownloadCubit;
+  readonly signIn: DownloadSignIn;
+  /** The data of the list; the use cases over the app's stores when absent. */
+  readonly sources?: ResourceListSources | undefined;
+}
+
+function useCaseSources(settings: SettingsCubit): ResourceListSources {
+  return {
+    getResources: (text, types) => new GetResources().call(text, types),
+    getResourceAudios: (ids) => new GetResourceAudios().call(ids),
+    store: settings.dataSource,
+  };
+}
+
+/** The screen on which the user chooses, orders and downloads translations or commentaries. */
+export function ResourceListScreen(props: ResourceListScreenProps) {
+  const { type, settings } = props;
+  const [cubit, setCubit] = useState<ResourceListCubit | null>(null);
+  const sourcesRef = useRef(props.sources);
+
+  useEffect(() => {
+    const made = new ResourceListCubit(type, sourcesRef.current ?? useCaseSources(settings));
+    setCubit(made);
+    void made.load();
+    return () => made.close();
+  }, [type, settings]);
+
+  return (
+    <div
+      data-testid="resource-list-screen"
+      data-type={type === ResourceType.translation ? 'translation' : 'commentary'}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <PageBackground flex={3} />
+      {cubit && <ResourceListContent {...props} cubit={cubit} />}
+    </div>
+  );
+}
+
+function ResourceListContent({ type, settings, downloads, signIn, cubit }: ResourceListScreenProps & { cubit: ResourceListCubit }) {
+  const m = useMessages();
+  const landscape = useMediaQuery('(orientation: landscape)');
+  const language = useCubitSelector(settings, (s) => s.appSettings.language);
+  const s = sizes();
+  const colors = useAppColors();
+
+  // the settings held in memory follow the screen; a loading or failed state has read no selection
+  useCubitListener(cubit, (next) => {
+    if (next.status === ViewModelState.loaded || next.status === ViewModelState.empty) {
+      settings.setSelectedResources(next.selected, type === ResourceType.translation ? 'translation' : 'commentary');
+    }
+  });
+
+  const hint = type === ResourceType.translation ? m.searchInTranslations : m.searchInExplanation;
+  const search = (
+    <SearchField
+      hint={hint}
+      clearLabel={m.cancel}
+      height={s.toolbarHeight > 56 ? 56 : 48}
+      onChanged={(text) => void cubit.load(text)}
+      onClear={() => void cubit.load('')}
+      backgroundColor={colors?.searchField}
+    />
+  );
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {landscape ? (
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ width: 250 * s.spacingUnit, flexShrink: 0 }}>
+            <ResourceListHeader type={type} cubit={cubit} language={language} />
+          </div>
+          <div style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, flexShrink: 1, minWidth: 0 }}>{search}</div>
+        </div>
+      ) : (
+        <ResourceListHeader type={type} cubit={cubit} language={language} />
+      )}
+      <ResourceListBody
+        type={type}
+        cubit={cubit}
+        settings={settings}
+        downloads={downloads}
+        signIn={signIn}
+        language={language}
+        search={landscape ? undefined : search}
+      />
+    </div>
+  );
+}
+
+function ResourceListHeader({ type, cubit, language }: { type: CatalogueType; cubit: ResourceListCubit; language: Language }) {
+  const m = useMessages();
+  const state = useCubitState(cubit);
+  const name = type === ResourceType.translation ? m.translation : m.explanation;
+  const title = `${name} (${localizeDigits(String(state.shown.length), language)})`;
+  const only = type === ResourceType.translation ? m.selectedTranslations : m.selectedExplanations;
+  return (
+    <PageAppBar
+      title={title}
+      actions={[
+        <div key="only-selected" style={{ width: 200 }} data-testid="resource-only-selected">
+          <AppCheckboxTile
+            value={state.showOnlySelected}
+            onChanged={() => cubit.toggleShowSelected()}
+            title={only}
+            titleStyle={{ color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+            sideColor="#FFFFFF"
+          />
+        </div>,
+      ]}
+    />
+  );
+}
+
+interface BodyProps {
+  readonly type: CatalogueType;
+  readonly cubit: ResourceListCubit;
+  readonly settings: SettingsCubit;
+  readonly downloads: TranslationDownloadCubit;
+  readonly signIn: DownloadSignIn;
+  readonly language: Language;
+  readonly search: ReactNode;
+}
+
+function ResourceListBody({ cubit, settings, downloads, signIn, language, search }: BodyProps) {
+  const m = useMessages();
+  const colors = useAppColors();
+  const tour = useTour();
+  const state = useCubitState(cubit);
+  const s = sizes();
+  const searching = state.query !== undefined && state.query !== '';
+  const reorderable = !searching && state.shown.length > 0;
+
+  // once per installation, a second after the rows are first drawn
+  const coachMarkAsked = useRef(false);
+  useEffect(() => {
+    if (!reorderable || coachMarkAsked.current) return;
+    coachMarkAsked.current = true;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void settings.dataSource.getFlag(COACH_MARK_RESOURCES_ITEM).then((shown) => {
+      if (shown || !live) return;
+      timer = setTimeout(() => {
+        if (!live) return;
+        void settings.dataSource.setFlag(COACH_MARK_RESOURCES_ITEM);
+        void tour.start([RESOURCES_ITEM_TOUR_KEY]);
+      }, COACH_MARK_DELAY_MS);
+    });
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [reorderable, settings, tour]);
+  // a tour still up when the screen closes goes with it
+  useEffect(() => () => tour.finish(), [tour]);
+
+  const row = (resource: ResourceEntity) => (
+    <ResourceListItem
+      resource={resource}
+      language={language}
+      selected={state.isSelected(resource.id)}
+      hasAudio={state.hasAudio(resource.id)}
+      onSelected={(r, ticked) => void cubit.setSelected(r, ticked)}
+      downloads={downloads}
+      signIn={signIn}
+    />
+  );
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {search !== undefined && <div style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>{search}</div>}
+      <LanguageChips state={state} language={language} onPick={(l) => cubit.filterByLanguage(l)} />
+      <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+        <RoundedPanel squareBottom>
+          <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, boxSizing: 'border-box' }}>
+            {searching ? (
+              <PagedListView
+                data-testid="resource-search-results"
+                items={state.shown}
+                status={state.status}
+                language={language}
+                loadMoreEnabled={false}
+                itemBuilder={(_i, r) => row(r)}
+              />
+            ) : (
+              <ReorderableResourceList
+                rows={state.shown}
+                onReorder={(from, to) => void cubit.reorder(from, to)}
+                background={colors?.surface}
+                renderRow={(i, r) => {
+                  const shipped = r.withDownloaded(SHIPPED_COMMENTARIES.has(r.id));
+                  return i === 0 ? (
+                    <AppTooltip targetKey={RESOURCES_ITEM_TOUR_KEY} description={m.help_translations_description} descriptionStyle={{ fontWeight: 700 }}>
+                      {row(shipped)}
+                    </AppTooltip>
+                  ) : (
+                    row(shipped)
+                  );
+                }}
+              />
+            )}
+          </div>
+        </RoundedPanel>
+      </div>
+    </div>
+  );
+}
+
+/** One chip per resource language of the last load; a second tap on the chosen one shows them all. */
+function LanguageChips({ state, language, onPick }: { state: ResourceListState; language: Language; onPick: (l: Language | undefined) => void }) {
+  const s = sizes();
+  const languages = state.languages;
+  if (state.language && !languages.includes(state.language)) languages.push(state.language);
+  if (languages.length < 2 && state.language === undefined) return null;
+  return (
+    <div
+      data-testid="resource-language-filter"
+      role="group"
+      style={{ display: 'flex', gap: s.spacing8, overflowX: 'auto', scrollbarWidth: 'none', paddingInline: s.spacing16, paddingBottom: s.spacing8 }}
+    >
+      {languages.map((l) => {
+        const chosen = state.language?.code === l.code;
+        return (
+          <Chip
+            key={l.code}
+            data-testid={`resource-language-${l.code}`}
+            label={l.displayNameIn(language)}
+            aria-pressed={chosen}
+            size="small"
+            onClick={() => onPick(chosen ? undefined : l)}
+            sx={{
+              flexShrink: 0,
+              color: chosen ? '#000000' : '#FFFFFF',
+              bgcolor: chosen ? '#FFFFFF' : 'rgba(255, 255, 255, 0.2)',
+              border: '1px solid rgba(255, 255, 255, 0.6)',
+              '&:hover': { bgcolor: chosen ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)' },
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}

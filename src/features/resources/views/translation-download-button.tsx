@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CircularProgress } from '@mui/material';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import StopRounded from '@mui/icons-material/StopRounded';
+import { DownloadState, downloadStateText } from '../../../core/download-state';
+import type { Language } from '../../../core/enums';
+import { useMessages } from '../../../core/l10n';
+import { logger } from '../../../core/log/logger';
+import { sizes, useAppColors } from '../../../core/theme';
+import { ErrorMessages } from '../../../core/ui/error-messages';
+import { useSnackbarMessenger } from '../../../core/ui/snackbar';
+import { UiHelpers } from '../../../core/ui/ui-helpers';
+import { RoundedInkButton } from '../../../core/views/buttons';
+import { startDownload, type DownloadSignIn, type DownloadStatus, type TranslationDownloadCubit } from '../translation-download-cubit';
+
+export interface TranslationDownloadButtonProps {
+  readonly resourceId: number;
+  readonly downloads: TranslationDownloadCubit;
+  readonly signIn: DownloadSignIn;
+  /** The app language, in which a failure is told. */
+  readonly language: Language;
+}
+
+/** The queue's status while it speaks of this resource, else none. */
+function useOwnStatus(downloads: TranslationDownloadCubit, resourceId: number): DownloadStatus | undefined {
+  const read = () => (downloads.state.resourceId === resourceId ? downloads.state : undefined);
+  return useSyncExternalStore(downloads.subscribe, read, read);
+}
+
+/**
+ * Starts, shows and cancels the download of one translation. It hides itself once the
+ * translation is stored, and reacts only to statuses of its own resource.
+ */
+export function TranslationDownloadButton({ resourceId, downloads, signIn, language }: TranslationDownloadButtonProps) {
+  const m = useMessages();
+  const colors = useAppColors();
+  const messenger = useSnackbarMessenger();
+  const own = useOwnStatus(downloads, resourceId);
+  const [looked, setLooked] = useState<DownloadState | 'unknown' | undefined>(undefined);
+  const languageRef = useRef(language);
+  languageRef.current = language;
+
+  // the stored state is asked again with each status of this resource
+  useEffect(() => {
+    let live = true;
+    downloads.statusOf(resourceId).then(
+      (s) => live && setLooked(s),
+      (e: unknown) => {
+        logger.error(`download status of ${resourceId}: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setLooked('unknown');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [downloads, resourceId, own]);
+
+  useEffect(
+    () =>
+      downloads.subscribe((next) => {
+        if (next.resourceId !== resourceId) return;
+        logger.debug(`download ${resourceId}: ${next.state === undefined ? 'none' : downloadStateText(next.state)} ${next.percent ?? ''}`);
+        if (next.state === DownloadState.failed) {
+          void UiHelpers.showErrorSnackBar(messenger, ErrorMessages.messageFor(languageRef.current, next.failure));
+        }
+      }),
+    [downloads, resourceId, messenger],
+  );
+
+  const size = sizes().iconSize24;
+  const accent = colors?.accentSwatch.primary ?? '#B19379';
+  const inactive = colors?.inactive ?? '#D1D1D1';
+  if (looked === undefined || looked === 'unknown' || looked === DownloadState.complete) {
+    return <span data-testid={`download-none-${resourceId}`} />;
+  }
+  const state = own?.state ?? looked;
+
+  if (state === DownloadState.complete) return <span data-testid={`download-none-${resourceId}`} />;
+  if (state === DownloadState.queued || state === DownloadState.start || state === DownloadState.progress) {
+    const running = state === DownloadState.progress;
+    const percent = running ? (downloads.state.percent ?? 0) : undefined;
+    return (
+      <RoundedInkButton onTap={() => downloads.cancel(resourceId)} aria-label={m.cancel} data-testid={`download-cancel-${resourceId}`}>
+        <span
+          data-state={running ? 'progress' : 'waiting'}
+          data-percent={percent}
+          role="progressbar"
+          aria-valuenow={percent}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          style={{ position: 'relative', display: 'block', width: size, height: size }}
+        >
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={size}
+            thickness={(2 * 44) / size}
+            sx={{ color: inactive, position: 'absolute', inset: 0 }}
+          />
+          <CircularProgress
+            variant={running ? 'determinate' : 'indeterminate'}
+            value={running ? percent : undefined}
+            size={size}
+            thickness={(2 * 44) / size}
+            sx={{ color: accent, position: 'absolute', inset: 0 }}
+          />
+          <StopRounded
+            sx={{ position: 'absolute', inset: 0, margin: 'auto', fontSize: sizes().iconSize16, color: inactive }}
+            aria-hidden
+          />
+        </span>
+      </RoundedInkButton>
+    );
+  }
+  return (
+    <RoundedInkButton onTap={() => void startDownload(signIn, downloads, resourceId)} aria-label="download" data-testid={`download-start-${resourceId}`}>
+      <span style={{ display: 'block', width: size, height: size }}>
+        <DownloadRounded sx={{ fontSize: size, color: accent, display: 'block' }} aria-hidden />
+      </span>
+    </RoundedInkButton>
+  );
+}
