@@ -11,6 +11,7 @@ import { LocalBookRepository } from '../data/repositories';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
+import { contentBookmarkSource } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { signedOutAccount } from '../features/settings/user-cubit';
 import type { Platform } from '../platform';
@@ -61,10 +62,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       {
         account: signedOutAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
-        bookmarks: {
-          getRecentReadings: async () => [],
-          saveLastRead: async (titleId, phraseId) => ({ titleId, phraseId, type: 2, time: Date.now() * 1000, count: 0 }),
-        },
+        bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
         reciters: { loadReciters: async () => listSuccess([]) },
       },
     );

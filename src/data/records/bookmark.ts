@@ -12,28 +12,21 @@ export const BookmarkType = {
   lastRead: 2,
 } as const;
 
-export class BookmarkEntry {
-  constructor(
-    readonly titleId: number,
-    readonly phraseId: number,
-    readonly type: number,
-    /** Microseconds since the Unix epoch. */
-    readonly time: number,
-    readonly count: number = 0,
-    readonly phrase?: PhraseEntity,
-    readonly title?: TitleEntity,
-  ) {
-    Object.freeze(this);
-  }
+/** One `Bookmark` row in memory; `phrase` and `title` are filled by the bookmark queries. */
+export interface BookmarkEntry {
+  readonly titleId: number;
+  readonly phraseId: number;
+  readonly type: number;
+  /** Microseconds since the Unix epoch. */
+  readonly time: number;
+  readonly count: number;
+  readonly phrase?: PhraseEntity | undefined;
+  readonly title?: TitleEntity | undefined;
+}
 
-  withType(type: number): BookmarkEntry {
-    return new BookmarkEntry(this.titleId, this.phraseId, type, this.time, this.count, this.phrase, this.title);
-  }
-
-  /** The entry with its references set (undefined clears one). */
-  withRefs(phrase: PhraseEntity | undefined, title: TitleEntity | undefined): BookmarkEntry {
-    return new BookmarkEntry(this.titleId, this.phraseId, this.type, this.time, this.count, phrase, title);
-  }
+/** A new entry without its references. */
+export function bookmarkEntry(titleId: number, phraseId: number, type: number, time: number, count = 0): BookmarkEntry {
+  return Object.freeze({ titleId, phraseId, type, time, count });
 }
 
 export const BookmarkEntryModel = {
@@ -44,7 +37,7 @@ export const BookmarkEntryModel = {
 
   /** A stored row; a missing or non-integer column is a fault. `Id` is not kept. */
   fromMap(row: Row): BookmarkEntry {
-    return new BookmarkEntry(
+    return bookmarkEntry(
       requiredInt(row, 'TitleId'),
       requiredInt(row, 'PhraseId'),
       requiredInt(row, 'Type'),

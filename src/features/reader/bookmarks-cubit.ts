@@ -1,19 +1,31 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { ViewModelState } from '../../core/enums';
 import { logger } from '../../core/log/logger';
+import type { ContentDatabase } from '../../data/database';
+import type { BookmarkEntry } from '../../data/records/bookmark';
 
-/** One row of the `Bookmark` table: type 1 a bookmark, 2 the last-read position of a title. */
-export interface BookmarkEntry {
-  readonly titleId: number;
-  readonly phraseId: number;
-  readonly type: number;
-  readonly time: number;
-  readonly count: number;
-}
+export type { BookmarkEntry };
 
+/** Where the reader's positions are kept; failures are thrown. */
 export interface BookmarkSource {
   getRecentReadings(): Promise<readonly BookmarkEntry[]>;
   saveLastRead(titleId: number, phraseId: number): Promise<BookmarkEntry>;
+}
+
+/** The source over the content store; a failed result is thrown as its error. */
+export function contentBookmarkSource(database: () => ContentDatabase): BookmarkSource {
+  return {
+    async getRecentReadings() {
+      const result = await database().getRecentReadings();
+      if (!result.isSuccess || !result.list) throw result.error ?? new Error('Unknown');
+      return result.list;
+    },
+    async saveLastRead(titleId, phraseId) {
+      const result = await database().saveLastRead(titleId, phraseId);
+      if (!result.isSuccess || !result.data) throw result.error ?? new Error('Unknown');
+      return result.data;
+    },
+  };
 }
 
 export interface BookmarksState {

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../../core/enums';
 import { logger } from '../../../core/log/logger';
-import { BookmarkEntry, BookmarkEntryModel } from '../../records/bookmark';
+import { bookmarkEntry, BookmarkEntryModel } from '../../records/bookmark';
 import { RecordFault } from '../../records/row-values';
 import type { ContentDatabase } from '../index';
 import { createNodeContentDatabase } from '../node-content-database';
@@ -33,7 +33,7 @@ async function at<T>(ms: number, fn: () => Promise<T>): Promise<T> {
 
 describe('BookmarkEntryModel', () => {
   it('writes exactly the five columns and reads them back without Id', () => {
-    const entry = new BookmarkEntry(7, 40, 1, 1_767_000_000_000_000, 0);
+    const entry = bookmarkEntry(7, 40, 1, 1_767_000_000_000_000, 0);
     const map = BookmarkEntryModel.toMap(entry);
     expect(Object.keys(map).sort()).toEqual(['Count', 'PhraseId', 'Time', 'TitleId', 'Type']);
     const back = BookmarkEntryModel.fromMap({ Id: 3, ...map });

@@ -2,7 +2,7 @@
 // completed with its phrase and title from the content database.
 import { logger } from '../../../core/log/logger';
 import { dataSuccess, type DataResult, type ListResult } from '../../../core/records/result';
-import { BookmarkEntry, BookmarkEntryModel, BookmarkType, nowMicros } from '../../records/bookmark';
+import { bookmarkEntry, BookmarkEntryModel, BookmarkType, nowMicros, type BookmarkEntry } from '../../records/bookmark';
 import { PhraseModel, type PhraseEntity } from '../../records/phrase';
 import { requiredInt } from '../../records/row-values';
 import { ContentDatabase } from '../content-database';
@@ -46,9 +46,9 @@ proto.toggleBookmark = async function (this: ContentDatabase, titleId: number, p
     if (found) {
       const entry = BookmarkEntryModel.fromMap(found);
       await db.batch([{ sql: 'DELETE FROM Bookmark WHERE Id = ?', params: [requiredInt(found, 'Id')] }], { transaction: true });
-      return entry.withType(BookmarkType.removed);
+      return Object.freeze({ ...entry, type: BookmarkType.removed });
     }
-    const entry = new BookmarkEntry(titleId, phraseId, BookmarkType.bookmark, nowMicros());
+    const entry = bookmarkEntry(titleId, phraseId, BookmarkType.bookmark, nowMicros());
     const row = BookmarkEntryModel.toMap(entry);
     // inserted only while the phrase still has no bookmark, so two quick taps cannot store two
     await db.batch(
@@ -139,7 +139,7 @@ proto.saveLastRead = async function (this: ContentDatabase, titleId: number, phr
   return this.catchAll('saveLastRead', async () => {
     let stored = phraseId;
     if (stored === -1) stored = await firstPhraseId(this, titleId);
-    const entry = new BookmarkEntry(titleId, stored, BookmarkType.lastRead, nowMicros());
+    const entry = bookmarkEntry(titleId, stored, BookmarkType.lastRead, nowMicros());
     const row = BookmarkEntryModel.toMap(entry);
     // one transaction, so a failure cannot leave the title without its position
     await db.batch(
@@ -163,11 +163,11 @@ proto.fillBookmark = async function (this: ContentDatabase, entry: BookmarkEntry
     const found = await this.getTitle(entry.titleId);
     title = found.isSuccess ? found.data : undefined;
   }
-  return entry.withRefs(phrase, title);
+  return Object.freeze({ ...entry, phrase, title });
 };
 
 function placeholder(titleId: number): BookmarkEntry {
-  return new BookmarkEntry(titleId, -1, BookmarkType.lastRead, nowMicros());
+  return bookmarkEntry(titleId, -1, BookmarkType.lastRead, nowMicros());
 }
 
 async function fillAll(db: ContentDatabase, entries: readonly BookmarkEntry[]): Promise<BookmarkEntry[]> {

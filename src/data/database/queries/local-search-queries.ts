@@ -77,7 +77,12 @@ export interface LocalSearchPage {
 export interface LocalSearchOptions {
   /** Use the trigram indexes where the file has them (the default); false scans with LIKE. */
   readonly useIndexes?: boolean;
+  /** Which statements run (both by default); the benchmark times them apart. */
+  readonly parts?: { readonly count: boolean; readonly hits: boolean };
 }
+
+type Parts = NonNullable<LocalSearchOptions['parts']>;
+const BOTH: Parts = { count: true, hits: true };
 
 const EMPTY_PAGE: LocalSearchPage = { count: 0, hits: [] };
 
@@ -190,6 +195,7 @@ async function searchBook(
   language: Language,
   offset: number,
   indexed: boolean,
+  parts: Parts,
 ): Promise<LocalSearchPage> {
   const form = terms.bookForm;
   if (form === '') return EMPTY_PAGE;
@@ -197,8 +203,8 @@ async function searchBook(
   const sql = useIndex ? BOOK_SQL.indexed : BOOK_SQL.scan;
   const phraseArg = useIndex ? ftsPhrase(form) : containsLikePattern(form);
   const titleArg = containsLikePattern(form);
-  const countRow = await content.first(sql.count, [phraseArg, titleArg]);
-  const rows = await content.select(sql.main, [phraseArg, titleArg, LOCAL_SEARCH_PAGE_SIZE, offset]);
+  const countRow = parts.count ? await content.first(sql.count, [phraseArg, titleArg]) : undefined;
+  const rows = parts.hits ? await content.select(sql.main, [phraseArg, titleArg, LOCAL_SEARCH_PAGE_SIZE, offset]) : [];
   const hits = rows.map((row) => LocalSearchResultItem.fromRow(row, language));
   const phraseIds = rows.map((row) => row['PhraseId']).filter((id) => id !== null && id !== undefined);
   const phraseRows = phraseIds.length ? await content.select(BOOK_SQL.phrases, [JSON.stringify(phraseIds.map((id) => integerValue(id, 'PhraseId')))]) : [];
@@ -252,6 +258,7 @@ async function searchTexts(
   language: Language,
   offset: number,
   mode: 'indexed' | 'scan' | 'plain',
+  parts: Parts,
 ): Promise<LocalSearchPage> {
   const sql = TEXT_SQL[kind];
   let statements: { main: string; count: string };
@@ -274,8 +281,8 @@ async function searchTexts(
   } else {
     return EMPTY_PAGE;
   }
-  const countRow = await content.first(statements.count, args);
-  const rows = await content.select(statements.main, [...args, LOCAL_SEARCH_PAGE_SIZE, offset]);
+  const countRow = parts.count ? await content.first(statements.count, args) : undefined;
+  const rows = parts.hits ? await content.select(statements.main, [...args, LOCAL_SEARCH_PAGE_SIZE, offset]) : [];
   return {
     count: countOf(countRow),
     hits: rows.map((row) => {
@@ -336,17 +343,17 @@ export async function localSearchPage(
   query: string,
   page: number,
   language: Language,
-  { useIndexes = true }: LocalSearchOptions = {},
+  { useIndexes = true, parts = BOTH }: LocalSearchOptions = {},
 ): Promise<LocalSearchPage> {
   const content = await db.contentDb();
   const terms = searchTermsOf(query);
   const offset = (Math.max(1, Math.trunc(page)) - 1) * LOCAL_SEARCH_PAGE_SIZE;
   const indexed = await hasIndexes(db, content);
-  if (kind === 'book') return searchBook(content, terms, language, offset, indexed && useIndexes);
-  if (!indexed) return searchTexts(content, kind, terms, language, offset, 'plain');
+  if (kind === 'book') return searchBook(content, terms, language, offset, indexed && useIndexes, parts);
+  if (!indexed) return searchTexts(content, kind, terms, language, offset, 'plain', parts);
   // the stored normal form must cover every text before either way reads it
   await indexPendingTexts(db, content, kind);
-  return searchTexts(content, kind, terms, language, offset, useIndexes ? 'indexed' : 'scan');
+  return searchTexts(content, kind, terms, language, offset, useIndexes ? 'indexed' : 'scan', parts);
 }
 
 const KINDS: Partial<Record<SearchDataType, { kind: LocalSearchKind; facet: number }>> = {
