@@ -5,6 +5,9 @@ import { AboutRoute } from '../placeholders/about-route';
 import { HomePlaceholder } from '../placeholders/home-placeholder';
 import { PlaceholderPage } from '../placeholders/placeholder-page';
 import { SplashScreen } from '../splash/splash-screen';
+import { ResourceType } from '../../data/records/resource-type';
+import { ResourceListScreen } from '../../features/resources/resource-list-screen';
+import { useHolder } from '../app-holders';
 
 export interface PhraseListScreenProps {
   readonly titleId: number;
@@ -45,6 +48,14 @@ export interface ScreenFactory {
   subjectPhrases(ctx: RouteContext, subject: IdRef, breadcrumb: string): ReactNode;
 }
 
+/** The catalogue over the app-wide holders; a commentary type opens commentaries, anything else translations. */
+function ResourceListRoute({ resourceType }: { resourceType: number }) {
+  const type = resourceType === ResourceType.commentary ? ResourceType.commentary : ResourceType.translation;
+  return (
+    <ResourceListScreen type={type} settings={useHolder('settings')} downloads={useHolder('translationDownload')} signIn={useHolder('user')} />
+  );
+}
+
 const page = (routeName: string, details?: Record<string, unknown>) => (
   <PlaceholderPage routeName={routeName} details={details} />
 );
@@ -54,7 +65,7 @@ export const defaultScreens: ScreenFactory = {
   login: () => <PlaceholderPage routeName="Login" />,
   home: () => <HomePlaceholder />,
   settings: () => page('SettingsScreen'),
-  resourceList: (_c, resourceType) => page('ResourceListScreen', { resourceType }),
+  resourceList: (_c, resourceType) => <ResourceListRoute resourceType={resourceType} />,
   explanation: (_c, _item, phrase) => page('ExplanationScreen', { phraseId: phrase.id }),
   phraseList: (_c, p) => page('PhraseListScreen', { ...p }),
   phrase: (_c, p) => page('PhraseScreen', { ...p, title: p.title.id }),

@@ -102,10 +102,13 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {landscape ? (
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: 250 * s.spacingUnit, flexShrink: 0 }}>
+          {/* at least the set width, so that the title is not squeezed out by the tick beside it */}
+          <div style={{ minWidth: 250 * s.spacingUnit, flex: 1 }}>
             <ResourceListHeader type={type} cubit={cubit} language={language} />
           </div>
-          <div style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, flexShrink: 1, minWidth: 0 }}>{search}</div>
+          <div style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: s.spacing16, flexShrink: 1, minWidth: 0 }}>
+            {search}
+          </div>
         </div>
       ) : (
         <ResourceListHeader type={type} cubit={cubit} language={language} />
@@ -265,10 +268,11 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
             onClick={() => onPick(chosen ? undefined : l)}
             sx={{
               flexShrink: 0,
-              color: chosen ? '#000000' : '#FFFFFF',
-              bgcolor: chosen ? '#FFFFFF' : 'rgba(255, 255, 255, 0.2)',
-              border: '1px solid rgba(255, 255, 255, 0.6)',
-              '&:hover': { bgcolor: chosen ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)' },
+              // the backdrop is light at the top: a dark veil keeps the white label readable
+              color: chosen ? '#3E2723' : '#FFFFFF',
+              bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.45)',
+              fontWeight: chosen ? 700 : 400,
+              '&:hover': { bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.6)' },
             }}
           />
         );
