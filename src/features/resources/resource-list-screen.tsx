@@ -171,6 +171,7 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
 
   // once per installation, a second after the rows are first drawn
   const coachMarkAsked = useRef(false);
+  const tourStarted = useRef(false);
   useEffect(() => {
     if (!reorderable || coachMarkAsked.current) return;
     coachMarkAsked.current = true;
@@ -181,7 +182,8 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
       timer = setTimeout(() => {
         if (!live) return;
         void settings.dataSource.setFlag(COACH_MARK_RESOURCES_ITEM);
-        void tour.start([RESOURCES_ITEM_TOUR_KEY]);
+        tourStarted.current = true;
+        void tour.start([RESOURCES_ITEM_TOUR_KEY]).then(() => (tourStarted.current = false));
       }, COACH_MARK_DELAY_MS);
     });
     return () => {
@@ -189,8 +191,13 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
       if (timer) clearTimeout(timer);
     };
   }, [reorderable, settings, tour]);
-  // a tour still up when the screen closes goes with it
-  useEffect(() => () => tour.finish(), [tour]);
+  // our tour, still up when the screen closes, goes with it
+  useEffect(
+    () => () => {
+      if (tourStarted.current) tour.finish();
+    },
+    [tour],
+  );
 
   const row = (resource: ResourceEntity) => (
     <ResourceListItem
@@ -272,7 +279,7 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
               color: chosen ? '#3E2723' : '#FFFFFF',
               bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.45)',
               fontWeight: chosen ? 700 : 400,
-              '&:hover': { bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.6)' },
+              '&&:hover, &&.Mui-focusVisible': { bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.6)' },
             }}
           />
         );
