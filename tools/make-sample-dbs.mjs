@@ -17,6 +17,7 @@ const outDir = large ? 'bench/out/db-large' : 'public/assets/db';
 const settings = await loadTs('/src/core/config/build-settings.ts');
 const ciphers = await loadTs('/src/core/config/hidden-text-cipher.ts');
 const normalizer = await loadTs('/src/core/text/search-text-normalizer.ts');
+const forms = await loadTs('/src/data/database/queries/search-forms.ts');
 const password = await ciphers.ConfigStringDecipher.decrypt(settings.configStrings.databasePassword);
 const kdfIter = settings.databaseKdfIter;
 
@@ -90,69 +91,65 @@ function contentDb(c) {
   };
 }
 
-/** The search form of translation and commentary texts: the query's own normal form, spaces dropped. */
-function textStemOf(text) {
-  return normalizer.SearchTextNormalizer.normalize(text, { dropDigits: true, dropSpaces: true });
-}
-
 // Trigram indexes of the offline search, one per searched form:
-//   PhraseStemIndex                    Phrase.Stem (the book text's normal form)
-//   <T>Stem + <T>StemIndex             the normal form of each Translation/Commentary text, by the text's rowid
-//   <T>TextIndex                       the text as stored, for queries that have no normal form (Latin, digits)
+//   PhraseStemIndex       Phrase.Stem (the book text's normal form)
+//   <T>SearchKey          the phrase of each Translation/Commentary row, by the row's rowid (for counting)
+//   <T>Stem, <T>StemIndex the normal form of each text (digits and spaces dropped), by rowid
+//   <T>TypedIndex         the stretches of each text that have no normal form (Latin, digits,
+//                         punctuation), for queries that have none
 // Texts written later (downloaded translations) are queued in SearchPending by the
-// triggers; the app fills their rows before its next search of that table.
+// triggers; the app indexes them before its next search of that table.
 // Kind in SearchPending: 1 Translation, 2 Commentary.
 function searchIndexes(db) {
   db.exec(`
     CREATE VIRTUAL TABLE PhraseStemIndex USING fts5(Stem, content='Phrase', content_rowid='Id', tokenize='trigram case_sensitive 1');
     INSERT INTO PhraseStemIndex(PhraseStemIndex) VALUES ('rebuild');
+    INSERT INTO PhraseStemIndex(PhraseStemIndex) VALUES ('optimize');
     CREATE TABLE SearchPending (Kind INTEGER NOT NULL, RowId INTEGER NOT NULL, PRIMARY KEY (Kind, RowId)) WITHOUT ROWID;
   `);
   for (const [table, kind] of [['Translation', 1], ['Commentary', 2]]) {
     const same = `SELECT rowid FROM ${table} WHERE ResourceId = new.ResourceId AND PhraseId = new.PhraseId`;
+    const forget = (rowids) => `
+        DELETE FROM ${table}SearchKey WHERE RowId IN (${rowids});
+        DELETE FROM ${table}Stem WHERE RowId IN (${rowids});
+        DELETE FROM ${table}StemIndex WHERE rowid IN (${rowids});
+        DELETE FROM ${table}TypedIndex WHERE rowid IN (${rowids});`;
     db.exec(`
+      CREATE TABLE ${table}SearchKey (RowId INTEGER PRIMARY KEY, PhraseId INTEGER);
       CREATE TABLE ${table}Stem (RowId INTEGER PRIMARY KEY, Stem TEXT NOT NULL);
       CREATE VIRTUAL TABLE ${table}StemIndex USING fts5(Stem, content='', contentless_delete=1, tokenize='trigram case_sensitive 1');
-      CREATE VIRTUAL TABLE ${table}TextIndex USING fts5(Text, content='', contentless_delete=1, tokenize='trigram');
-      CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN
-        DELETE FROM ${table}Stem WHERE RowId = old.rowid;
-        DELETE FROM ${table}StemIndex WHERE rowid = old.rowid;
-        DELETE FROM ${table}TextIndex WHERE rowid = old.rowid;
+      CREATE VIRTUAL TABLE ${table}TypedIndex USING fts5(Typed, content='', contentless_delete=1, tokenize='trigram case_sensitive 1');
+      CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN ${forget('old.rowid')}
         DELETE FROM SearchPending WHERE Kind = ${kind} AND RowId = old.rowid;
       END;
       -- a row that INSERT OR REPLACE is about to remove (no delete trigger runs for it), or that
-      -- INSERT OR IGNORE keeps: taken out of the indexes now and indexed again from whatever is left
-      CREATE TRIGGER ${table}_search_before_insert BEFORE INSERT ON ${table} BEGIN
-        DELETE FROM ${table}Stem WHERE RowId IN (${same});
-        DELETE FROM ${table}StemIndex WHERE rowid IN (${same});
-        DELETE FROM ${table}TextIndex WHERE rowid IN (${same});
+      -- INSERT OR IGNORE keeps: out of the indexes now, indexed again from whatever is left
+      CREATE TRIGGER ${table}_search_before_insert BEFORE INSERT ON ${table} BEGIN ${forget(same)}
         INSERT OR IGNORE INTO SearchPending (Kind, RowId) ${same.replace('SELECT rowid', `SELECT ${kind}, rowid`)};
       END;
       CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
         INSERT OR IGNORE INTO SearchPending (Kind, RowId) VALUES (${kind}, new.rowid);
       END;
-      CREATE TRIGGER ${table}_search_update AFTER UPDATE OF Text ON ${table} BEGIN
-        DELETE FROM ${table}Stem WHERE RowId = old.rowid;
-        DELETE FROM ${table}StemIndex WHERE rowid = old.rowid;
-        DELETE FROM ${table}TextIndex WHERE rowid = old.rowid;
+      CREATE TRIGGER ${table}_search_update AFTER UPDATE ON ${table} BEGIN ${forget('old.rowid')}
         INSERT OR IGNORE INTO SearchPending (Kind, RowId) VALUES (${kind}, new.rowid);
       END;
     `);
     // the shipped rows are indexed here, so the queue starts empty
-    const rows = db.prepare(`SELECT rowid AS id, Text AS text FROM ${table}`).all();
+    const rows = db.prepare(`SELECT rowid AS id, PhraseId AS phraseId, Text AS text FROM ${table} ORDER BY rowid`).all();
+    const key = db.prepare(`INSERT INTO ${table}SearchKey (RowId, PhraseId) VALUES (?, ?)`);
     const stem = db.prepare(`INSERT INTO ${table}Stem (RowId, Stem) VALUES (?, ?)`);
     const stemIndex = db.prepare(`INSERT INTO ${table}StemIndex (rowid, Stem) VALUES (?, ?)`);
-    const textIndex = db.prepare(`INSERT INTO ${table}TextIndex (rowid, Text) VALUES (?, ?)`);
-    for (const { id, text } of rows) {
-      const s = textStemOf(text ?? '');
+    const typedIndex = db.prepare(`INSERT INTO ${table}TypedIndex (rowid, Typed) VALUES (?, ?)`);
+    for (const { id, phraseId, text } of rows) {
+      const s = forms.textSearchForm(text ?? '');
+      key.run(id, phraseId);
       stem.run(id, s);
       stemIndex.run(id, s);
-      textIndex.run(id, text ?? '');
+      typedIndex.run(id, forms.typedSearchForm(text ?? ''));
     }
     db.exec(`INSERT INTO ${table}StemIndex (${table}StemIndex) VALUES ('optimize');
-      INSERT INTO ${table}TextIndex (${table}TextIndex) VALUES ('optimize');`);
+      INSERT INTO ${table}TypedIndex (${table}TypedIndex) VALUES ('optimize');`);
   }
-  db.exec(`INSERT INTO PhraseStemIndex(PhraseStemIndex) VALUES ('optimize');`);
 }
 
 function wordsDb(c) {

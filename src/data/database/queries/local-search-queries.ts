@@ -17,6 +17,7 @@ import { dataSuccess, type DataResult } from '../../../core/records/result';
 import type { Language } from '../../../core/enums';
 import { SearchDataType, type SearchQuery } from '../../../core/search/search-query';
 import { containsLikePattern, LIKE_ESCAPE_CHAR, SearchTextNormalizer } from '../../../core/text';
+import { foldAscii, textSearchForm, typedSearchForm } from './search-forms';
 import { integerValue, requiredInt, type Row } from '../../records/row-values';
 import { LocalMatchedPhrase, LocalSearchResultItem, type SearchResponse, type SearchResultItem } from '../../search/search-records';
 import { AsyncLock } from '../async-lock';
@@ -106,8 +107,12 @@ function indexState(db: ContentDatabase): IndexState {
 async function hasIndexes(db: ContentDatabase, content: DbConnection): Promise<boolean> {
   const state = indexState(db);
   state.present ??= content
-    .first("SELECT count(*) AS n FROM sqlite_master WHERE name IN ('PhraseStemIndex', 'SearchPending', 'TranslationStemIndex', 'CommentaryStemIndex')")
-    .then((row) => row !== undefined && requiredInt(row, 'n') === 4);
+    .first(
+      "SELECT count(*) AS n FROM sqlite_master WHERE name IN ('PhraseStemIndex', 'SearchPending', " +
+        "'TranslationSearchKey', 'TranslationStem', 'TranslationStemIndex', 'TranslationTypedIndex', " +
+        "'CommentarySearchKey', 'CommentaryStem', 'CommentaryStemIndex', 'CommentaryTypedIndex')",
+    )
+    .then((row) => row !== undefined && requiredInt(row, 'n') === 10);
   // a failed look is asked again next time
   state.present.catch(() => (state.present = undefined));
   return state.present;
@@ -123,14 +128,20 @@ const SYNC_SQL = {
 
 function syncStatements(table: string, kind: number) {
   return {
-    next: `SELECT p.RowId AS RowId, t.Text AS Text FROM SearchPending p LEFT JOIN ${table} t ON t.rowid = p.RowId WHERE p.Kind = ${kind} LIMIT ${PENDING_BATCH}`,
-    clearStem: `DELETE FROM ${table}Stem WHERE RowId = ?`,
-    clearStemIndex: `DELETE FROM ${table}StemIndex WHERE rowid = ?`,
-    clearTextIndex: `DELETE FROM ${table}TextIndex WHERE rowid = ?`,
+    next:
+      `SELECT p.RowId AS RowId, t.rowid AS Live, t.PhraseId AS PhraseId, t.Text AS Text FROM SearchPending p LEFT JOIN ${table} t ON t.rowid = p.RowId ` +
+      `WHERE p.Kind = ${kind} ORDER BY p.RowId LIMIT ${PENDING_BATCH}`,
+    clear: [
+      `DELETE FROM ${table}SearchKey WHERE RowId = ?`,
+      `DELETE FROM ${table}Stem WHERE RowId = ?`,
+      `DELETE FROM ${table}StemIndex WHERE rowid = ?`,
+      `DELETE FROM ${table}TypedIndex WHERE rowid = ?`,
+      `DELETE FROM SearchPending WHERE Kind = ${kind} AND RowId = ?`,
+    ],
+    addKey: `INSERT INTO ${table}SearchKey (RowId, PhraseId) VALUES (?, ?)`,
     addStem: `INSERT INTO ${table}Stem (RowId, Stem) VALUES (?, ?)`,
     addStemIndex: `INSERT INTO ${table}StemIndex (rowid, Stem) VALUES (?, ?)`,
-    addTextIndex: `INSERT INTO ${table}TextIndex (rowid, Text) VALUES (?, ?)`,
-    done: `DELETE FROM SearchPending WHERE Kind = ${kind} AND RowId = ?`,
+    addTypedIndex: `INSERT INTO ${table}TypedIndex (rowid, Typed) VALUES (?, ?)`,
   };
 }
 
@@ -143,22 +154,19 @@ async function indexPendingTexts(db: ContentDatabase, content: DbConnection, kin
       if (rows.length === 0) return;
       const statements = rows.flatMap((row) => {
         const id = requiredInt(row, 'RowId');
-        const text = row['Text'];
-        const clear = [
-          { sql: sql.clearStem, params: [id] },
-          { sql: sql.clearStemIndex, params: [id] },
-          { sql: sql.clearTextIndex, params: [id] },
-          { sql: sql.done, params: [id] },
-        ];
+        const clear = sql.clear.map((statement) => ({ sql: statement, params: [id] }));
         // a queued row that is gone by now only leaves the indexes
-        if (text === null || text === undefined) return clear;
-        const plain = String(text);
-        const stem = SearchTextNormalizer.normalize(plain, { dropDigits: true, dropSpaces: true });
+        if (row['Live'] === null || row['Live'] === undefined) return clear;
+        const text = row['Text'];
+        const plain = text === null || text === undefined ? '' : String(text);
+        const stem = textSearchForm(plain);
+        const phraseId = row['PhraseId'] === null || row['PhraseId'] === undefined ? null : integerValue(row['PhraseId'], 'PhraseId');
         return [
           ...clear,
+          { sql: sql.addKey, params: [id, phraseId] },
           { sql: sql.addStem, params: [id, stem] },
           { sql: sql.addStemIndex, params: [id, stem] },
-          { sql: sql.addTextIndex, params: [id, plain] },
+          { sql: sql.addTypedIndex, params: [id, typedSearchForm(plain)] },
         ];
       });
       await content.batch(statements, { transaction: true });
@@ -168,23 +176,29 @@ async function indexPendingTexts(db: ContentDatabase, content: DbConnection, kin
 
 // ---- Book text ----
 
+// Phrases that match, and per title the first of them. The title of each match comes
+// from the (small) index on Phrase (TitleId, OrderNo), not from the phrase rows.
+const BOOK_INDEXED_HITS = 'hits AS MATERIALIZED (SELECT rowid AS Id FROM PhraseStemIndex WHERE PhraseStemIndex MATCH ?)';
+const BOOK_SCAN_HITS = `hits AS MATERIALIZED (SELECT Id FROM Phrase WHERE Stem LIKE ? ${ESCAPE})`;
+const BOOK_MATCHED =
+  'matched AS MATERIALIZED (SELECT p.TitleId AS TitleId, MIN(p.Id) AS PhraseId FROM Phrase p INDEXED BY Phrase_TitleId ' +
+  'WHERE p.Id IN (SELECT Id FROM hits) GROUP BY p.TitleId)';
+// a title found by its own name shows its first phrase
 const BOOK_SELECT =
-  'SELECT COALESCE(MIN(h.Id), MIN(Phrase.Id)) AS PhraseId, Title.Id AS Id, Title.Title AS Title, Title.Stem AS Stem, Resource.Title AS BookName ' +
-  'FROM Title LEFT JOIN Phrase ON Phrase.TitleId = Title.Id LEFT JOIN Resource ON Title.ResourceId = Resource.Id ';
-const BOOK_COUNT = 'SELECT count(DISTINCT Title.Id) AS Count FROM Title LEFT JOIN Phrase ON Phrase.TitleId = Title.Id ';
-// a title's hit shows a matching phrase when it has one, else its first phrase
-const BOOK_PAGE = ' GROUP BY Title.Id ORDER BY Title.OrderNo, Title.Id LIMIT ? OFFSET ?';
-const BOOK_INDEXED_HITS = 'hits AS (SELECT rowid AS Id FROM PhraseStemIndex WHERE PhraseStemIndex MATCH ?)';
-const BOOK_SCAN_HITS = `hits AS (SELECT Id FROM Phrase WHERE Stem LIKE ? ${ESCAPE})`;
-const BOOK_WHERE = `LEFT JOIN hits h ON h.Id = Phrase.Id WHERE Title.Stem LIKE ? ${ESCAPE} OR h.Id IS NOT NULL`;
+  'SELECT COALESCE(matched.PhraseId, (SELECT MIN(f.Id) FROM Phrase f WHERE f.TitleId = Title.Id)) AS PhraseId, ' +
+  'Title.Id AS Id, Title.Title AS Title, Title.Stem AS Stem, Resource.Title AS BookName ' +
+  'FROM Title LEFT JOIN matched ON matched.TitleId = Title.Id LEFT JOIN Resource ON Title.ResourceId = Resource.Id ';
+const BOOK_COUNT = 'SELECT count(*) AS Count FROM Title LEFT JOIN matched ON matched.TitleId = Title.Id ';
+const BOOK_WHERE = `WHERE Title.Stem LIKE ? ${ESCAPE} OR matched.TitleId IS NOT NULL`;
+const BOOK_PAGE = ' ORDER BY Title.OrderNo, Title.Id LIMIT ? OFFSET ?';
 const BOOK_SQL = {
   indexed: {
-    main: `WITH ${BOOK_INDEXED_HITS} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
-    count: `WITH ${BOOK_INDEXED_HITS} ${BOOK_COUNT}${BOOK_WHERE}`,
+    main: `WITH ${BOOK_INDEXED_HITS}, ${BOOK_MATCHED} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
+    count: `WITH ${BOOK_INDEXED_HITS}, ${BOOK_MATCHED} ${BOOK_COUNT}${BOOK_WHERE}`,
   },
   scan: {
-    main: `WITH ${BOOK_SCAN_HITS} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
-    count: `WITH ${BOOK_SCAN_HITS} ${BOOK_COUNT}${BOOK_WHERE}`,
+    main: `WITH ${BOOK_SCAN_HITS}, ${BOOK_MATCHED} ${BOOK_SELECT}${BOOK_WHERE}${BOOK_PAGE}`,
+    count: `WITH ${BOOK_SCAN_HITS}, ${BOOK_MATCHED} ${BOOK_COUNT}${BOOK_WHERE}`,
   },
   phrases: 'SELECT Id AS id, TitleId, Stem AS text, Stem FROM Phrase WHERE Id IN (SELECT value FROM json_each(?))',
 };
@@ -224,28 +238,27 @@ async function searchBook(
 function textStatements(table: 'Translation' | 'Commentary') {
   // translations need their phrase; a commentary is found even without one
   const phraseJoin = table === 'Translation' ? 'JOIN' : 'LEFT JOIN';
-  const from = `FROM ${table} t ${phraseJoin} Phrase ON t.PhraseId = Phrase.Id LEFT JOIN Title ON Title.Id = Phrase.TitleId `;
+  // the matching rows drive the join (CROSS JOIN keeps that order)
   const select =
     'SELECT t.PhraseId AS PhraseId, Title.Id AS Id, Title.Title AS Title, Resource.Title AS BookName, t.ResourceId AS ResourceId, t.Text AS text ' +
-    `${from}LEFT JOIN Resource ON t.ResourceId = Resource.Id `;
-  const count = `SELECT count(DISTINCT t.PhraseId) AS Count ${from}`;
-  const page = ' ORDER BY t.rowid LIMIT ? OFFSET ?';
-  const where = {
-    stemIndex: `WHERE t.rowid IN (SELECT rowid FROM ${table}StemIndex WHERE ${table}StemIndex MATCH ?)`,
-    stemScan: `WHERE t.rowid IN (SELECT RowId FROM ${table}Stem WHERE Stem LIKE ? ${ESCAPE})`,
-    // the index folds the case of every script, LIKE only of ASCII: the LIKE decides
-    typedIndex: `WHERE t.rowid IN (SELECT rowid FROM ${table}TextIndex WHERE ${table}TextIndex MATCH ?) AND t.Text LIKE ? ${ESCAPE}`,
-    typedScan: `WHERE t.Text LIKE ? ${ESCAPE}`,
-    // a file without the stored normal form: the text as stored against both forms of the query
-    plain: `WHERE t.Text LIKE ? ${ESCAPE} OR t.Text LIKE ? ${ESCAPE}`,
-  };
-  const pick = (w: string) => ({ main: `${select}${w}${page}`, count: `${count}${w}` });
+    `FROM (%m) m CROSS JOIN ${table} t ON t.rowid = m.rid ${phraseJoin} Phrase ON t.PhraseId = Phrase.Id ` +
+    'LEFT JOIN Title ON Title.Id = Phrase.TitleId LEFT JOIN Resource ON t.ResourceId = Resource.Id ORDER BY m.rid LIMIT ? OFFSET ?';
+  // counted from the small key table, so a count does not read the texts
+  const phraseKnown = table === 'Translation' ? ' WHERE k.PhraseId IN (SELECT Id FROM Phrase)' : '';
+  const count = `SELECT count(DISTINCT k.PhraseId) AS Count FROM (%m) m CROSS JOIN ${table}SearchKey k ON k.RowId = m.rid${phraseKnown}`;
+  const pick = (matches: string) => ({ main: select.replace('%m', matches), count: count.replace('%m', matches) });
   return {
-    stemIndex: pick(where.stemIndex),
-    stemScan: pick(where.stemScan),
-    typedIndex: pick(where.typedIndex),
-    typedScan: pick(where.typedScan),
-    plain: pick(where.plain),
+    stemIndex: pick(`SELECT rowid AS rid FROM ${table}StemIndex WHERE ${table}StemIndex MATCH ?`),
+    stemScan: pick(`SELECT RowId AS rid FROM ${table}Stem WHERE Stem LIKE ? ${ESCAPE}`),
+    typedIndex: pick(`SELECT rowid AS rid FROM ${table}TypedIndex WHERE ${table}TypedIndex MATCH ?`),
+    typedScan: pick(`SELECT rowid AS rid FROM ${table} WHERE Text LIKE ? ${ESCAPE}`),
+    // a file without the stored forms: the text as stored against both forms of the query
+    plain: {
+      main: select.replace('%m', `SELECT rowid AS rid FROM ${table} WHERE Text LIKE ? ${ESCAPE} OR Text LIKE ? ${ESCAPE}`),
+      count:
+        `SELECT count(DISTINCT t.PhraseId) AS Count FROM ${table} t ${phraseJoin} Phrase ON t.PhraseId = Phrase.Id ` +
+        `WHERE t.Text LIKE ? ${ESCAPE} OR t.Text LIKE ? ${ESCAPE}`,
+    },
   };
 }
 
@@ -277,7 +290,8 @@ async function searchTexts(
   } else if (terms.typed !== '') {
     const useIndex = mode === 'indexed' && [...terms.typed].length >= TRIGRAM;
     statements = useIndex ? sql.typedIndex : sql.typedScan;
-    args = useIndex ? [ftsPhrase(terms.typed), containsLikePattern(terms.typed)] : [containsLikePattern(terms.typed)];
+    // the typed index holds the ASCII-folded text, which is how LIKE compares
+    args = [useIndex ? ftsPhrase(foldAscii(terms.typed)) : containsLikePattern(terms.typed)];
   } else {
     return EMPTY_PAGE;
   }
