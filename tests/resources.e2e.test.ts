@@ -131,6 +131,10 @@ describe('resource catalogue', () => {
     await page.getByTestId('resource-language-ar').click();
     expect((await rowIds(page)).sort()).toEqual([1487, 20005]);
     expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('ترجمه (۲)');
+    expect(await page.getByTestId('resource-language-ar').getAttribute('aria-pressed')).toBe('true');
+    // past the ripple of the tap
+    await page.mouse.move(5, 400);
+    await page.waitForTimeout(700);
     await page.screenshot({ path: 'tests/shots/resources-language-fa-phone.png' });
     await page.getByTestId('resource-language-ar').click();
     expect(await rowIds(page)).toEqual(all);
