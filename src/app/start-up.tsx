@@ -13,7 +13,7 @@ import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
 import { contentBookmarkSource } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
-import { signedOutAccount } from '../features/settings/user-cubit';
+import { localGuestAccount } from '../features/settings/user-cubit';
 import type { Platform } from '../platform';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
@@ -60,7 +60,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     const holders = createAppHolders(
       { settings, phraseList },
       {
-        account: signedOutAccount,
+        account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
         bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
         reciters: { loadReciters: async () => listSuccess([]) },

@@ -70,3 +70,17 @@ export const signedOutAccount: AccountService = {
     return null;
   },
 };
+
+/**
+ * Until the account service is wired, a sign-in that the app asks for (before a
+ * download) is answered at once by a local guest; nothing is stored, so the next
+ * start is signed out again.
+ */
+export const localGuestAccount: AccountService = {
+  async readStoredUser() {
+    return null;
+  },
+  async signIn() {
+    return { sub: 'local-guest' };
+  },
+};
