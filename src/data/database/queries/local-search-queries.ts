@@ -60,7 +60,7 @@ export interface LocalSearchTerms {
 export function searchTermsOf(query: string): LocalSearchTerms {
   return {
     bookForm: SearchTextNormalizer.normalize(query, { dropDigits: true, dropSpaces: false }).trim(),
-    textForm: SearchTextNormalizer.normalize(query, { dropDigits: true, dropSpaces: true }),
+    textForm: textSearchForm(query),
     typed: query.trim(),
   };
 }
@@ -329,7 +329,7 @@ export function occurrenceOf(text: string, form: string): string | undefined {
   for (const [i, ch] of chars.entries()) {
     starts.push(offset);
     offset += ch.length;
-    const n = SearchTextNormalizer.normalize(ch, { dropDigits: true, dropSpaces: true });
+    const n = textSearchForm(ch);
     normal += n;
     for (let k = 0; k < n.length; k++) owner.push(i);
   }
