@@ -220,6 +220,31 @@ describe('downloaded translations', () => {
   });
 });
 
+describe('the indexes follow every way a text row can change', () => {
+  // Statements a later writer of these tables may use; the triggers of the shipped file must keep up.
+  it.each<[string, string, (string | number)[], number]>([
+    ['replace over an existing row', 'INSERT OR REPLACE INTO Translation (ResourceId, PhraseId, Text) VALUES (?, ?, ?)', [12810, 1, 'نوشتار تازهٔ پرستو'], 1],
+    ['an insert that is ignored', 'INSERT OR IGNORE INTO Translation (ResourceId, PhraseId, Text) VALUES (?, ?, ?)', [12810, 1, 'نوشتار تازهٔ پرستو'], 0],
+    ['an update of the text', 'UPDATE Translation SET Text = ? WHERE ResourceId = ? AND PhraseId = ?', ['نوشتار تازهٔ پرستو', 12810, 1], 1],
+    ['a deleted row', 'DELETE FROM Translation WHERE ResourceId = ? AND PhraseId = ?', [12810, 1], 0],
+  ])('%s', async (_name, sql, params, expectedNew) => {
+    const { db: fresh } = await createNodeContentDatabase();
+    const before = await localSearchPage(fresh, 'translation', 'الله', 1, Language.fa);
+    const oldText = stored.translation.find((t) => t.resourceId === 12810 && t.phraseId === 1)!.text;
+    await (await fresh.contentDb()).execute(sql, params);
+    const both = async (query: string) => {
+      const indexed = await localSearchPage(fresh, 'translation', query, 1, Language.fa);
+      const scanned = await localSearchPage(fresh, 'translation', query, 1, Language.fa, { useIndexes: false });
+      expect(indexed).toEqual(scanned);
+      return indexed.count;
+    };
+    expect(await both('پرستو')).toBe(expectedNew);
+    // the row's old text: found by the index exactly where the scan still finds it
+    await both(oldText);
+    expect(await both('الله')).toBe(before.count);
+  });
+});
+
 describe('helpers', () => {
   it('keeps the forms of a query apart', () => {
     expect(searchTermsOf('  هَمْسَ  الْقُلُوبِ ')).toEqual({ bookForm: 'همس القلوب', textForm: 'همسالقلوب', typed: 'هَمْسَ  الْقُلُوبِ' });
