@@ -33,7 +33,7 @@ interface Hooks {
     contentDatabase: {
       getTitle(id: number): Promise<{ isSuccess: boolean; data?: { id: number; titles: Map<unknown, string> }; error?: Error }>;
       countTitles(): Promise<{ isSuccess: boolean; data?: number }>;
-      storageInfo(): Promise<{ files: string[]; copies: number; opens: number }>;
+      storageInfo(): Promise<{ files: string[]; copies: number; opens: number; contentOpens: number }>;
       userDb(): Promise<{ select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: unknown[]): Promise<unknown> }>;
     };
   };
@@ -48,7 +48,7 @@ function queryTitles(page: Page, ids: number[]) {
       return { titles: results.map((r) => [...(r.data?.titles.values() ?? [])][0] ?? null), info: await db.storageInfo(), failure: null };
     } catch (e) {
       // in a tab without the databases even this answers "busy"
-      const info = await db.storageInfo().catch(() => ({ files: [] as string[], copies: -1, opens: -1 }));
+      const info = await db.storageInfo().catch(() => ({ files: [] as string[], copies: -1, opens: -1, contentOpens: -1 }));
       return { titles: [], info, failure: `${(e as Error).name}: ${(e as Error).message}` };
     }
   }, ids);
@@ -64,7 +64,7 @@ describe('content store in the browser', () => {
     const first = await queryTitles(session.page, [1]);
     expect(first.failure).toBeNull();
     expect(first.titles).toEqual(['دعای بامداد نخست']);
-    expect(first.info).toMatchObject({ copies: 1, opens: 1 });
+    expect(first.info).toMatchObject({ copies: 1, contentOpens: 1 });
     expect(first.info.files).toContain('karvel9.db');
     expect(fetches.count).toBe(1);
 
@@ -79,7 +79,7 @@ describe('content store in the browser', () => {
     await openApp(session.page, session.baseUrl);
     const afterReload = await queryTitles(session.page, [2]);
     expect(afterReload.titles).toEqual(['دعای بامداد دوم']);
-    expect(afterReload.info).toMatchObject({ copies: 0, opens: 1 });
+    expect(afterReload.info).toMatchObject({ copies: 0, contentOpens: 1 });
     expect(afterReload.info.files).toEqual(expect.arrayContaining(['karvel9.db', 'user.db']));
     expect(fetches.count).toBe(1);
 
@@ -90,7 +90,7 @@ describe('content store in the browser', () => {
     const afterRestart = await queryTitles(session.page, [54]);
     expect(afterRestart.failure).toBeNull();
     expect(afterRestart.titles).toEqual(['دعای آرامش سوم']);
-    expect(afterRestart.info).toMatchObject({ copies: 0, opens: 1 });
+    expect(afterRestart.info).toMatchObject({ copies: 0, contentOpens: 1 });
     expect(fetches.count).toBe(0);
   });
 
@@ -101,7 +101,7 @@ describe('content store in the browser', () => {
     const both = await queryTitles(session.page, [1, 2]);
     expect(both.failure).toBeNull();
     expect(both.titles).toHaveLength(2);
-    expect(both.info).toMatchObject({ copies: 1, opens: 1 });
+    expect(both.info).toMatchObject({ copies: 1, contentOpens: 1 });
     expect(fetches.count).toBe(1);
   });
 
@@ -150,7 +150,7 @@ describe('content store in the browser', () => {
     const retried = await queryTitles(session.page, [1]);
     expect(retried.failure).toBeNull();
     expect(retried.titles).toEqual(['دعای بامداد نخست']);
-    expect(retried.info).toMatchObject({ copies: 1, opens: 1 });
+    expect(retried.info).toMatchObject({ copies: 1, contentOpens: 1 });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { landscape, launchApp, phone, tablet, type AppSession } from './support/
 
 type Any = any;
 
-const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4300}`;
+const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
 const appSettings = (language: string, themeMode = 'light') =>
   JSON.stringify({ themeMode, language, inlineTranslation: 16873, selectedTranslations: [12810], selectedCommentaries: [16887, 31635] });
 // the coach mark is checked in its own test; the others start with it seen

@@ -87,6 +87,7 @@ export class ContentDbEngine {
   private manifest: Promise<Record<string, AssetEntry>> | undefined;
   private copies = 0;
   private opens = 0;
+  private contentOpens = 0;
 
   constructor(private readonly options: EngineOptions) {}
 
@@ -124,7 +125,7 @@ export class ContentDbEngine {
         return this.batch(db, a.statements, a.transaction);
       }
       case 'storageInfo':
-        return { files: await this.options.storage.list(), copies: this.copies, opens: this.opens };
+        return { files: await this.options.storage.list(), copies: this.copies, opens: this.opens, contentOpens: this.contentOpens };
       default:
         throw new DatabaseFailure('internal', `unknown call ${String(call)}`);
     }
@@ -164,6 +165,7 @@ export class ContentDbEngine {
     if (file === 'content') await this.deleteObsoleteFiles();
     const db = file === 'user' ? this.openUser() : await this.openShipped(file, name);
     this.opens++;
+    if (file === 'content') this.contentOpens++;
     return { db, copied };
   }
 

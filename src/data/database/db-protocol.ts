@@ -38,6 +38,8 @@ export interface StorageInfo {
   /** How many shipped files this engine copied, and how many connections it opened. */
   readonly copies: number;
   readonly opens: number;
+  /** Connections opened to the content database alone (other files open beside it at start). */
+  readonly contentOpens: number;
 }
 
 /**
