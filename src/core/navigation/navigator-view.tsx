@@ -15,21 +15,40 @@ export function useOptionalRouteContext(): RouteContext | null {
   return useContext(RouteContextReact);
 }
 
-/** Popped routes stay on screen for their closing animation. */
+/**
+ * Popped routes stay on screen for their closing animation. They are taken
+ * over during the render that drops them, so their views are never unmounted
+ * and mounted again; each has its own timer, which later changes leave alone.
+ */
 function useLeavingEntries(entries: readonly RouteEntry[]): readonly RouteEntry[] {
-  const previous = useRef<readonly RouteEntry[]>(entries);
+  const [previous, setPrevious] = useState(entries);
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
-  useEffect(() => {
+  if (previous !== entries) {
     const keys = new Set(entries.map((e) => e.key));
-    const gone = previous.current.filter((e) => !keys.has(e.key) && closingMs(e) > 0);
-    previous.current = entries;
-    if (!gone.length) return;
-    setLeaving((l) => [...l, ...gone]);
-    const timers = gone.map((e) =>
-      setTimeout(() => setLeaving((l) => l.filter((x) => x.key !== e.key)), closingMs(e)),
-    );
-    return () => timers.forEach(clearTimeout);
-  }, [entries]);
+    const gone = previous.filter((e) => !keys.has(e.key) && closingMs(e) > 0);
+    setPrevious(entries);
+    if (gone.length) setLeaving((l) => [...l, ...gone]);
+  }
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const e of leaving) {
+      if (timers.current.has(e.key)) continue;
+      timers.current.set(
+        e.key,
+        setTimeout(() => {
+          timers.current.delete(e.key);
+          setLeaving((l) => l.filter((x) => x.key !== e.key));
+        }, closingMs(e)),
+      );
+    }
+  }, [leaving]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
   return leaving;
 }
 
