@@ -18,8 +18,20 @@ export function browserBackButton(win: Window = window): BackButton {
       win.history.pushState({ k: SENTINEL }, '');
     }
   };
+  // Going back finds nothing before the app when it was opened from the home
+  // screen; the app stays open, and the next touch or key shows that the user is
+  // still here: the sentinel goes back up, or the back button would be dead.
+  const stillHere = () => {
+    if (!leaving) return;
+    leaving = false;
+    armSentinel();
+  };
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) stillHere();
+  };
   return {
     listen(onBack) {
+      leaving = false;
       armSentinel();
       const handler = (event: PopStateEvent) => {
         if (leaving) return;
@@ -31,7 +43,15 @@ export function browserBackButton(win: Window = window): BackButton {
         }
       };
       win.addEventListener('popstate', handler);
-      return () => win.removeEventListener('popstate', handler);
+      win.addEventListener('pointerdown', stillHere, true);
+      win.addEventListener('keydown', stillHere, true);
+      win.addEventListener('pageshow', onPageShow);
+      return () => {
+        win.removeEventListener('popstate', handler);
+        win.removeEventListener('pointerdown', stillHere, true);
+        win.removeEventListener('keydown', stillHere, true);
+        win.removeEventListener('pageshow', onPageShow);
+      };
     },
     leave() {
       leaving = true;
