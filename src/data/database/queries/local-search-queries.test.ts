@@ -220,6 +220,38 @@ describe('downloaded translations', () => {
   });
 });
 
+describe('a download stored while a search indexes the texts before it', () => {
+  it('leaves the forms of the new texts, not of the old ones', async () => {
+    const { db: fresh, backend } = await createNodeContentDatabase();
+    const phraseIds = phrases.slice(0, 25).map((p) => p.id);
+    await fresh.saveTranslations(20002, phraseIds.map((id) => new ResourceText(20002, id, `متن زنهارنامه ${id}`)));
+    // the search's write of the forms waits until the second download has been handed over
+    const call = backend.call.bind(backend);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    backend.call = (async (name, args) => {
+      const statements = (args as { statements?: { sql: string }[] }).statements ?? [];
+      if (name === 'batch' && !held && statements.some((s) => s.sql.startsWith('INSERT INTO TranslationStem'))) {
+        held = true;
+        await gate;
+      }
+      return call(name, args);
+    }) as typeof backend.call;
+    const searching = localSearchPage(fresh, 'translation', 'زنهارنامه', 1, Language.fa);
+    await vi.waitFor(() => expect(held).toBe(true));
+    const saving = fresh.saveTranslations(20002, phraseIds.map((id) => new ResourceText(20002, id, `نامه پرستوک ${id}`)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await searching;
+    expect((await saving).isSuccess).toBe(true);
+    for (const [query, count] of [['پرستوک', 25], ['زنهارنامه', 0]] as const) {
+      expect((await localSearchPage(fresh, 'translation', query, 1, Language.fa)).count).toBe(count);
+      expect((await localSearchPage(fresh, 'translation', query, 1, Language.fa, { useIndexes: false })).count).toBe(count);
+    }
+  });
+});
+
 describe('the indexes follow every way a text row can change', () => {
   // Statements a later writer of these tables may use; the triggers of the shipped file must keep up.
   it.each<[string, string, (string | number)[], number]>([

@@ -118,6 +118,15 @@ async function hasIndexes(db: ContentDatabase, content: DbConnection): Promise<b
   return state.present;
 }
 
+/**
+ * Runs a write of Translation or Commentary rows between index passes: a pass reads
+ * queued rows and writes their forms in two steps, and a write in between would
+ * leave the forms of the old texts behind.
+ */
+export function betweenIndexPasses<T>(db: ContentDatabase, write: () => Promise<T>): Promise<T> {
+  return indexState(db).lock.run(write);
+}
+
 const PENDING_BATCH = 500;
 
 // Constant statements per table; only values are bound.

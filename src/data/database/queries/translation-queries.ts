@@ -11,6 +11,7 @@ import { integerValue, RecordFault } from '../../records/row-values';
 import { ContentDatabase } from '../content-database';
 import { placeholders } from '../db-connection';
 import type { SqlStatement } from '../db-protocol';
+import { betweenIndexPasses } from './local-search-queries';
 
 /** The app's default translation; it counts as stored whatever the table holds. */
 export const DEFAULT_TRANSLATION_RESOURCE_ID = 12810;
@@ -214,7 +215,7 @@ ContentDatabase.prototype.saveTranslations = async function (this: ContentDataba
         params: [text.resourceId !== 0 ? text.resourceId : resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
       });
     }
-    await db.batch(statements, { transaction: true });
+    await betweenIndexPasses(this, () => db.batch(statements, { transaction: true }));
     this.downloadedResources.set(resourceId, true);
     return true;
   });
