@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { LazyRegistry } from './hooks';
 
@@ -60,6 +60,31 @@ describe('Cubit', () => {
     c.set(1); // b was still in the snapshot of this emission
     c.set(2);
     expect(order).toEqual(['a', 'b', 'a']);
+  });
+  it('a listener that throws neither stops the others nor fails the emitter; its error is reported apart', () => {
+    const c = new Counter();
+    const seen: number[] = [];
+    const failure = new Error('listener broke');
+    const reported: unknown[] = [];
+    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((job) => {
+      try {
+        job();
+      } catch (e) {
+        reported.push(e);
+      }
+    });
+    try {
+      c.subscribe(() => {
+        throw failure;
+      });
+      c.subscribe((next) => seen.push(next.n));
+      expect(() => c.set(1)).not.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seen).toEqual([1]);
+    expect(c.state.n).toBe(1);
+    expect(reported).toEqual([failure]);
   });
 });
 

@@ -25,7 +25,17 @@ export class Cubit<S> {
     if (this.#closed) return;
     const previous = this.#state;
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next, previous);
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(next, previous);
+      } catch (e) {
+        // one broken view must not keep the others (or the emitter's caller) from the new
+        // state; its error goes on to the app's uncaught-error handler
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   // an arrow property, so React sees the same function on every render
