@@ -38,13 +38,14 @@ function flush(): void {
 }
 
 async function start(assetBase: string): Promise<void> {
-  await holdTabLock(TAB_LOCK_NAME, () => {
-    busy = true;
-    emit({ type: 'busy' });
-    flush();
-  });
-  busy = false;
   try {
+    // refused where the browser blocks this site's storage: the calls must hear of it, not wait
+    await holdTabLock(TAB_LOCK_NAME, () => {
+      busy = true;
+      emit({ type: 'busy' });
+      flush();
+    });
+    busy = false;
     const { sqlite3, storage } = await openOpfsSqlite();
     engine = new ContentDbEngine({
       sqlite3,
@@ -56,6 +57,7 @@ async function start(assetBase: string): Promise<void> {
     });
     emit({ type: 'ready' });
   } catch (e) {
+    busy = false;
     setupFailure = { kind: 'file', message: `the database store could not be set up: ${e instanceof Error ? e.message : String(e)}` };
   }
   flush();
