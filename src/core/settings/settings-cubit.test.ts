@@ -77,6 +77,23 @@ describe('SettingsCubit: loading', () => {
     expect(cubit.state.appSettings.language).toBe(Language.ar);
   });
 
+  it('a change made while the settings load is not undone by the load', async () => {
+    let answerFlavor = (_: string) => {};
+    const flavor = new Promise<string>((resolve) => (answerFlavor = resolve));
+    const { cubit, prefs } = make({ app_settings: JSON.stringify(storedApp) }, { getFlavor: () => flavor });
+    const loading = cubit.loadSettings();
+    await cubit.changeThemeMode('light');
+    await cubit.changeFontSize(1.4);
+    await cubit.addSearchHistory(SearchQuery.plain('light'));
+    answerFlavor('myket');
+    await loading;
+    expect([cubit.state.appSettings.themeMode, cubit.state.appSettings.language]).toEqual(['light', Language.ar]);
+    expect(cubit.state.textDisplaySettings.fontSize).toBe(1.4);
+    expect(cubit.state.appSettings.searchHistory![0]!.query).toBe('light');
+    expect(cubit.state.flavor).toBe(Flavor.myket);
+    expect(stored(prefs)).toMatchObject({ themeMode: 'light', language: 'ar' });
+  });
+
   it('the first-run flag is true once, then false on the next emission', async () => {
     const { cubit, prefs } = make();
     await cubit.loadFirstRun();

@@ -44,6 +44,9 @@ export class SettingsCubit extends Cubit<SettingsState> {
   readonly #getFlavor: () => Promise<string>;
   readonly #flavorFromName: (name: string) => Flavor | Promise<Flavor>;
   readonly #packageVersion: () => Promise<string>;
+  // count the stored changes, so that a load that read before one of them reads again
+  #appStored = 0;
+  #textStored = 0;
 
   constructor(preferences: Preferences, options: SettingsCubitOptions = {}) {
     super(new SettingsState());
@@ -58,12 +61,21 @@ export class SettingsCubit extends Cubit<SettingsState> {
   /** Never fails: a failure is logged and reported, and the state stays as it was. */
   async loadSettings(): Promise<void> {
     try {
-      const app = await this.dataSource.readAppSettingsReport();
-      const text = await this.dataSource.readTextDisplaySettingsReport();
+      let appMark = this.#appStored;
+      let textMark = this.#textStored;
+      let app = await this.dataSource.readAppSettingsReport();
+      let text = await this.dataSource.readTextDisplaySettingsReport();
       const version = await this.#packageVersion();
       const flavorName = await this.#getFlavor();
       logger.debug(`settings loaded (version ${version}, flavour ${flavorName})`);
       const flavor = await this.#flavorFromName(flavorName);
+      // a change stored while this load waited has emitted a newer record than the one read above
+      while (appMark !== this.#appStored || textMark !== this.#textStored) {
+        appMark = this.#appStored;
+        textMark = this.#textStored;
+        app = await this.dataSource.readAppSettingsReport();
+        text = await this.dataSource.readTextDisplaySettingsReport();
+      }
       const badFields = [...app.badFields, ...text.badFields];
       if (badFields.length) {
         // the rest of the record is used; the store keeps its text until the user changes something
@@ -181,16 +193,19 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   async addSearchHistory(query: SearchQuery): Promise<void> {
     const searchHistory = await this.dataSource.addSearchHistory(query);
+    this.#appStored++;
     this.emit(this.state.copyWith({ appSettings: this.state.appSettings.copyWith({ searchHistory }) }));
   }
 
   async deleteSearchHistory(query: string): Promise<void> {
     const searchHistory = await this.dataSource.deleteSearchHistory(query);
+    this.#appStored++;
     this.emit(this.state.copyWith({ appSettings: this.state.appSettings.copyWith({ searchHistory }) }));
   }
 
   async clearSearchHistory(): Promise<void> {
     await this.dataSource.clearSearchHistory();
+    this.#appStored++;
     this.emit(this.state.copyWith({ appSettings: this.state.appSettings.copyWith({ searchHistory: [] }) }));
   }
 
@@ -199,6 +214,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   async resetTextDisplaySettings(): Promise<void> {
     const textDisplaySettings = new TextDisplaySettingsModel();
     await this.dataSource.saveTextDisplaySettings(textDisplaySettings);
+    this.#textStored++;
     this.emit(this.state.copyWith({ textDisplaySettings }));
     AnalyticsService.logResetSettings();
   }
@@ -257,11 +273,13 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   async #changeApp(change: (s: AppSettingsModel) => AppSettingsModel): Promise<void> {
     const appSettings = await this.dataSource.updateAppSettings(change, this.state.appSettings);
+    this.#appStored++;
     this.emit(this.state.copyWith({ appSettings }));
   }
 
   async #changeText(change: (t: TextDisplaySettingsModel) => TextDisplaySettingsModel): Promise<void> {
     const textDisplaySettings = await this.dataSource.updateTextDisplaySettings(change, this.state.textDisplaySettings);
+    this.#textStored++;
     this.emit(this.state.copyWith({ textDisplaySettings }));
   }
 }
