@@ -1,5 +1,6 @@
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import { logger } from '../core/log/logger';
+import { listenForUncaught } from '../platform/uncaught-errors';
 
 function textOf(value: unknown): string {
   try {
@@ -32,16 +33,7 @@ export function reportUncaught(error: unknown, stack?: string): void {
   }
 }
 
-export function installGuardedZone(win: Window = window): () => void {
-  const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => {
-    event.preventDefault();
-    reportUncaught(event.reason);
-  };
-  win.addEventListener('error', onError);
-  win.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    win.removeEventListener('error', onError);
-    win.removeEventListener('unhandledrejection', onRejection);
-  };
+/** Sends every error that nothing else caught to `reportUncaught`. */
+export function installGuardedZone(win?: Window): () => void {
+  return win ? listenForUncaught(reportUncaught, win) : listenForUncaught(reportUncaught);
 }

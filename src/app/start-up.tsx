@@ -15,6 +15,7 @@ import { contentBookmarkSource } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { localGuestAccount } from '../features/settings/user-cubit';
 import type { Platform } from '../platform';
+import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
@@ -78,7 +79,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     });
 
     if (testHooks) {
-      Object.assign(window, { __karvel: { holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase } });
+      exposeTestHooks({ holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase });
     }
 
     createRoot(root, {
