@@ -40,6 +40,12 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   const appTracker = tracker ? undefined : createAppTracker();
   const active = tracker ?? appTracker ?? events;
   AnalyticsService.setTracker(testHooks ? fanOutTracker(events, active) : active);
+  let trackingStarted = false;
+  const startAppTracking = () => {
+    if (!appTracker || trackingStarted) return;
+    trackingStarted = true;
+    void startTracking({ tracker: appTracker });
+  };
 
   try {
     const phraseList = new PhraseListCubit({
@@ -56,7 +62,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       reportUncaught(e);
     }
 
-    if (appTracker) void startTracking({ tracker: appTracker });
+    startAppTracking();
 
     const holders = createAppHolders(
       { settings, phraseList },
@@ -94,5 +100,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     );
   } catch (e) {
     reportUncaught(e);
+    // the event of this failure waits in the tracker's queue: it must still start
+    startAppTracking();
   }
 }
