@@ -63,6 +63,17 @@ describe('Navigator', () => {
     expect(nav.handleBack()).toBe(false);
   });
 
+  it('a root guard is not asked while a route above the root can pop', () => {
+    const nav = withRoot();
+    let asked = 0;
+    nav.addPopGuard(() => (asked++, true));
+    void nav.push(route('Sheet'));
+    expect(nav.handleBack()).toBe(true);
+    expect([nav.top?.spec.name, asked]).toEqual(['/', 0]);
+    expect(nav.handleBack()).toBe(true);
+    expect(asked).toBe(1);
+  });
+
   it('tells an operation that awaited that its route has gone', async () => {
     const nav = withRoot();
     void nav.push(route('Caller'));

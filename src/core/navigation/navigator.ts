@@ -123,9 +123,11 @@ export class Navigator {
    */
   handleBack(): boolean {
     const top = this.#stack[this.#stack.length - 1];
-    const guards = [...(top?.guards ?? []), ...this.#rootGuards];
-    for (let i = guards.length - 1; i >= 0; i--) {
-      if (guards[i]!()) return true;
+    // newest first; the navigator's own guards only once nothing is left to pop
+    const guards = [...(top?.guards ?? [])].reverse();
+    if (!this.canPop) guards.push(...[...this.#rootGuards].reverse());
+    for (const guard of guards) {
+      if (guard()) return true;
     }
     return this.pop();
   }
