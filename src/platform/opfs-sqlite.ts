@@ -84,10 +84,18 @@ export class OpfsDbStorage {
       .sort();
   }
 
-  private async saveRecord(): Promise<void> {
-    // a writable stream replaces the file only when closed, so the record is never half-written
-    const writable = await (await this.root.getFileHandle(COPIES_RECORD, { create: true })).createWritable();
-    await writable.write(JSON.stringify([...this.complete]));
-    await writable.close();
+  #saving: Promise<void> = Promise.resolve();
+
+  // Saves run one after another, each writing the set as it is when it runs: two
+  // copies finishing together must not let the older set close last and drop a name.
+  private saveRecord(): Promise<void> {
+    const run = this.#saving.then(async () => {
+      // a writable stream replaces the file only when closed, so the record is never half-written
+      const writable = await (await this.root.getFileHandle(COPIES_RECORD, { create: true })).createWritable();
+      await writable.write(JSON.stringify([...this.complete]));
+      await writable.close();
+    });
+    this.#saving = run.catch(() => undefined);
+    return run;
   }
 }
