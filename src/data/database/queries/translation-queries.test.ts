@@ -103,6 +103,10 @@ describe('the resource catalogue', () => {
     ['the author', ResourceType.commentary, 'glossator', [1487]],
     ['a LIKE wildcard, which matches itself', ResourceType.translation, '%', []],
     ['an underscore', ResourceType.translation, '_', []],
+    // the multilingual columns are JSON: their keys and quotes are not part of any title
+    ['a brace', ResourceType.translation, '{', []],
+    ['a quote mark', ResourceType.translation, '"', []],
+    ['a colon', ResourceType.translation, ':', []],
   ])('matches a query in %s', async (_name, type, query, expected) => {
     expect((await db.searchResources(type, query)).list?.map((x) => x.id)).toEqual(expected);
   });

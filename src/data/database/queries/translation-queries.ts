@@ -164,7 +164,11 @@ ContentDatabase.prototype.loadDownloadedResources = async function (this: Conten
 };
 
 const SEARCH_RESOURCES_ALL = 'SELECT * FROM Resource ORDER BY Stem ASC';
-const SEARCH_RESOURCES_MATCHING = `SELECT * FROM Resource WHERE Title LIKE ? ${ESCAPE} OR Stem LIKE ? ${ESCAPE} OR Author LIKE ? ${ESCAPE} ORDER BY Stem ASC`;
+// Title and Author hold JSON maps: matching their values, not the raw text, keeps a
+// query like "en" or a quote mark from matching every resource through the keys.
+const jsonValueLike = (column: string) =>
+  `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${column}) THEN ${column} ELSE json_array(${column}) END) WHERE value LIKE ? ${ESCAPE})`;
+const SEARCH_RESOURCES_MATCHING = `SELECT * FROM Resource WHERE ${jsonValueLike('Title')} OR Stem LIKE ? ${ESCAPE} OR ${jsonValueLike('Author')} ORDER BY Stem ASC`;
 
 ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, query?: string) {
   const db = await this.contentDb();
