@@ -200,10 +200,13 @@ describe('SettingsLocalDataSource: flags, orders and selections', () => {
     expect(await ds.getSelectedTranslations()).toEqual([11, 12]);
   });
 
-  it('keeps the stored selection when ordering fails', async () => {
-    const { ds } = source({ app_settings: JSON.stringify(storedApp) });
+  it('keeps the stored selection when ordering fails, and says the save failed', async () => {
+    const { ds, prefs } = source({ app_settings: JSON.stringify(storedApp) });
+    const before = prefs.getString('app_settings');
     ds.useResourceOrder(async () => listFailure(new Error('db')));
-    await ds.saveSelectedTranslations([1, 2, 3]);
+    await expect(ds.saveSelectedTranslations([1, 2, 3])).rejects.toThrow('db');
+    await expect(ds.saveSelectedCommentaries([4])).rejects.toThrow('db');
     expect(await ds.getSelectedTranslations()).toEqual([11, 12]);
+    expect(prefs.getString('app_settings')).toBe(before);
   });
 });

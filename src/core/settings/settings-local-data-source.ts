@@ -182,17 +182,21 @@ export class SettingsLocalDataSource {
   }
 
   /** Stores the selection in catalogue order; when ordering fails the stored selection stays. */
+  /** Rejects when the ids could not be put in order: the selection is then not changed. */
   async saveSelectedCommentaries(ids: readonly number[]): Promise<void> {
     await this.updateAppSettings(async (current) => {
       const ordered = await this.#orderIds(ids);
-      return ordered.isSuccess && ordered.list ? current.copyWith({ selectedCommentaries: ordered.list }) : current;
+      if (!ordered.isSuccess || !ordered.list) throw ordered.error ?? new Error('Unknown');
+      return current.copyWith({ selectedCommentaries: ordered.list });
     });
   }
 
+  /** Rejects when the ids could not be put in order: the selection is then not changed. */
   async saveSelectedTranslations(ids: readonly number[]): Promise<void> {
     await this.updateAppSettings(async (current) => {
       const ordered = await this.#orderIds(ids);
-      return ordered.isSuccess && ordered.list ? current.copyWith({ selectedTranslations: ordered.list }) : current;
+      if (!ordered.isSuccess || !ordered.list) throw ordered.error ?? new Error('Unknown');
+      return current.copyWith({ selectedTranslations: ordered.list });
     });
   }
 
