@@ -347,6 +347,19 @@ describe('the queue on the device', () => {
     expect(logs.entries.some((e) => e.text.includes('IndexedDB is blocked'))).toBe(true);
   });
 
+  it('leaves a stored queue it could not read alone, so its events can go out at a later start', async () => {
+    store.queue = ['idsite=155&rec=1&e_n=stored-earlier'];
+    store.visitorId = 'abcdefabcdefabcd';
+    store.failLoad = new Error('IndexedDB is blocked');
+    const tracker = makeTracker({ transport: async () => 503 });
+    await tracker.start();
+    tracker.trackEvent(event('in-memory'));
+    await clock.advance(10_000);
+    await tracker.flushWrites();
+    expect(store.queue).toEqual(['idsite=155&rec=1&e_n=stored-earlier']);
+    expect(store.visitorId).toBe('abcdefabcdefabcd');
+  });
+
   it('has a bound: past it the oldest are dropped, and that is logged', async () => {
     const tracker = makeTracker({ maxQueue: 3, transport: async () => 503 });
     await tracker.start();

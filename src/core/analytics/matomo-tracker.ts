@@ -92,6 +92,7 @@ export class MatomoTracker implements AnalyticsTracker {
   private cancelTimer: (() => void) | undefined;
   private saveChain: Promise<void> = Promise.resolve();
   private saveQueued = false;
+  private storeWritable = true;
 
   private readonly transport: TrackerTransport;
   private readonly clock: TrackerClock;
@@ -123,12 +124,14 @@ export class MatomoTracker implements AnalyticsTracker {
     try {
       ({ queue, visitorId } = await this.options.store.load());
     } catch (e) {
-      // go on with a queue in memory: events still go out while the app runs
+      // go on with a queue in memory: events still go out while the app runs, and
+      // the stored queue is left as it is for a later start that can read it
+      this.storeWritable = false;
       logger.error(`analytics queue could not be loaded: ${describeError(e)}`);
     }
     if (!visitorId) {
       visitorId = visitorIdFromUuid(this.options.device.newUuid());
-      this.options.store.saveVisitorId(visitorId).catch((e: unknown) => {
+      if (this.storeWritable) this.options.store.saveVisitorId(visitorId).catch((e: unknown) => {
         logger.error(`analytics visitor id could not be stored: ${describeError(e)}`);
       });
     }
@@ -256,7 +259,7 @@ export class MatomoTracker implements AnalyticsTracker {
 
   /** Writes the queue as it is when the write runs; writes never overlap and bursts collapse into one. */
   private persist(): void {
-    if (this.saveQueued) return;
+    if (this.saveQueued || !this.storeWritable) return;
     this.saveQueued = true;
     this.saveChain = this.saveChain.then(async () => {
       this.saveQueued = false;
