@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ThemeProvider, createTheme } from '@mui/material';
 import { AppTooltip, CoachMarkProvider, TourController } from './coach-marks';
 
-function setUp() {
+function setUp(mode: 'light' | 'dark' = 'light', tooltipColor?: string) {
   const tour = new TourController();
   render(
-    <CoachMarkProvider controller={tour}>
-      <AppTooltip targetKey="search" description="Search the book">
-        <button>search</button>
-      </AppTooltip>
-      <AppTooltip targetKey="settings" description="Change the look" targetShape={{ kind: 'circle' }}>
-        <button>settings</button>
-      </AppTooltip>
-    </CoachMarkProvider>,
+    <ThemeProvider theme={createTheme({ palette: { mode } })}>
+      <CoachMarkProvider controller={tour}>
+        <AppTooltip targetKey="search" description="Search the book" tooltipColor={tooltipColor}>
+          <button>search</button>
+        </AppTooltip>
+        <AppTooltip targetKey="settings" description="Change the look" targetShape={{ kind: 'circle' }}>
+          <button>settings</button>
+        </AppTooltip>
+      </CoachMarkProvider>
+    </ThemeProvider>,
   );
   return tour;
 }
@@ -35,5 +38,17 @@ describe('coach-mark tours', () => {
     const tour = setUp();
     await expect(tour.start(['nothing'])).resolves.toBeUndefined();
     expect(tour.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['light', undefined, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', undefined, 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
+    ['dark', '#FFF59D', 'rgb(255, 245, 157)', 'rgb(0, 0, 0)'],
+  ] as const)('in the %s theme with bubble colour %s the text stands out from the bubble', (mode, given, bubble, text) => {
+    const tour = setUp(mode, given);
+    act(() => void tour.start(['search']));
+    const words = screen.getByText('Search the book').parentElement!;
+    expect(getComputedStyle(words).backgroundColor).toBe(bubble);
+    expect(getComputedStyle(words).color).toBe(text);
   });
 });

@@ -168,6 +168,8 @@ function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
   const shape = stop.targetShape ?? { kind: 'rectangle' };
   const radius = shape.kind === 'circle' ? '50%' : (shape.radius ?? 0);
   const bubbleColor = stop.tooltipColor ?? colors.surface;
+  // black text on the dark theme's surface could not be read
+  const textColor = stop.tooltipColor === undefined && colors.isDark ? '#FFFFFF' : '#000000';
   const centreX = left + rect.width / 2;
   const width = hostRect?.width ?? 0;
   // the bubble sits on the target's side of the screen, in physical terms like the target
@@ -224,7 +226,7 @@ function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
             direction,
             maxWidth: '100%',
             background: bubbleColor,
-            color: '#000000',
+            color: textColor,
             borderRadius: 8,
             padding: stop.tooltipPadding ?? 12,
             textAlign: 'start',
