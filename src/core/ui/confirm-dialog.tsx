@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Divider } from '@mui/material';
 import type { RouteContext } from '../navigation/navigator';
 import { ChipButton } from '../views/buttons';
@@ -19,6 +19,9 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
   const close = () => {
     if (dialog.mounted) dialog.navigator.pop();
   };
+  // a modal dialog takes the keyboard: focus moves into it and Escape cancels
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => box.current?.focus({ preventScroll: true }), []);
   return (
     <div
       data-testid="confirm-dialog-barrier"
@@ -30,8 +33,16 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
         aria-modal="true"
         aria-labelledby="confirm-dialog-title"
         data-testid="confirm-dialog"
+        ref={box}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          close();
+        }}
         style={{
+          outline: 'none',
           background: colors.isDark ? '#424242' : '#FFFFFF',
           color: colors.isDark ? '#FFFFFF' : '#000000',
           borderRadius: 4,
