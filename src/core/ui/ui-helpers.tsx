@@ -20,6 +20,8 @@ export function ProgressIndicator() {
   );
 }
 
+const retryReach = () => Math.max(0, Math.ceil((40 - frameSizes.iconSize32) / 2));
+
 export function ErrorView({ message, onRetry }: { message: string; onRetry?: (() => void) | undefined }) {
   return (
     <div
@@ -43,9 +45,12 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: (()
       {onRetry && (
         <>
           <div style={{ height: 24 }} />
-          <RoundedInkButton onTap={onRetry} aria-label="retry" data-testid="retry-button">
-            <Refresh sx={{ fontSize: frameSizes.iconSize32, color: '#616161', display: 'block' }} />
-          </RoundedInkButton>
+          {/* a 40 px target round the icon, without moving it */}
+          <div style={{ margin: -retryReach() }}>
+            <RoundedInkButton onTap={onRetry} aria-label="retry" data-testid="retry-button">
+              <Refresh sx={{ fontSize: frameSizes.iconSize32, color: '#616161', display: 'block', m: `${retryReach()}px` }} />
+            </RoundedInkButton>
+          </div>
         </>
       )}
     </div>

@@ -68,6 +68,8 @@ export function ChipButton({ text, onTap, color, textColor, shadow, ...rest }: C
         shadowBlur={hasShadow ? 5 : 0}
         shadowSpread={hasShadow ? 2 : 0}
         shadowOffset={{ dx: -0.5, dy: -0.5 }}
+        // one line of small text would make a 36 px button: too short for a finger
+        style={{ minHeight: 40 }}
       >
         <span style={{ color: textColor, fontSize: frameSizes.fontSize13 }}>{text}</span>
       </AppBox>

@@ -126,10 +126,11 @@ export function AppCheckboxTile({
         data-testid={rest['data-testid']}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, cursor: 'pointer' }}
       >
+        {/* 40 px round the box: a tile beside other controls still gives the finger its room */}
         <Checkbox
           checked={current}
           onChange={flip}
-          sx={{ p: 0.5, color: sideColor ?? '#9E9E9E', '&.Mui-checked': { color: fill } }}
+          sx={{ p: 1, color: sideColor ?? '#9E9E9E', '&.Mui-checked': { color: fill } }}
         />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span style={titleStyle}>{title}</span>

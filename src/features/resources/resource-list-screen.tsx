@@ -251,6 +251,8 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
   );
 }
 
+const CHIP_REACH = 8;
+
 /** One chip per resource language of the last load; a second tap on the chosen one shows them all. */
 function LanguageChips({ state, language, onPick }: { state: ResourceListState; language: Language; onPick: (l: Language | undefined) => void }) {
   const s = sizes();
@@ -261,7 +263,8 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
     <div
       data-testid="resource-language-filter"
       role="group"
-      style={{ display: 'flex', gap: s.spacing8, overflowX: 'auto', scrollbarWidth: 'none', paddingInline: s.spacing16, paddingBottom: s.spacing8 }}
+      // room above the chips for their hit areas, which the scrolling row would clip
+      style={{ display: 'flex', gap: s.spacing8, overflowX: 'auto', scrollbarWidth: 'none', paddingInline: s.spacing16, paddingBottom: s.spacing8, paddingTop: CHIP_REACH, marginTop: -CHIP_REACH }}
     >
       {languages.map((l) => {
         const chosen = state.language?.code === l.code;
@@ -275,6 +278,9 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
             onClick={() => onPick(chosen ? undefined : l)}
             sx={{
               flexShrink: 0,
+              // a small chip is 24 px high: the finger gets 40 px, reaching into the gaps
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', inset: `-${CHIP_REACH}px -${s.spacing8 / 2}px` },
               // the backdrop is light at the top: a dark veil keeps the white label readable
               color: chosen ? '#3E2723' : '#FFFFFF',
               bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.45)',

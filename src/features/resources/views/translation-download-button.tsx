@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CircularProgress } from '@mui/material';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
@@ -68,6 +68,9 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
   );
 
   const size = sizes().iconSize24;
+  // the icon is small; the finger gets a 40 px target around it without moving it
+  const pad = Math.max(0, Math.ceil((40 - size) / 2));
+  const target = (button: ReactNode) => <span style={{ display: 'block', margin: -pad }}>{button}</span>;
   const accent = colors?.accentSwatch.primary ?? '#B19379';
   const inactive = colors?.inactive ?? '#D1D1D1';
   if (looked === undefined || looked === 'unknown' || looked === DownloadState.complete) {
@@ -79,7 +82,7 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
   if (state === DownloadState.queued || state === DownloadState.start || state === DownloadState.progress) {
     const running = state === DownloadState.progress;
     const percent = running ? (downloads.state.percent ?? 0) : undefined;
-    return (
+    return target(
       <RoundedInkButton onTap={() => downloads.cancel(resourceId)} aria-label={m.cancel} data-testid={`download-cancel-${resourceId}`}>
         <span
           data-state={running ? 'progress' : 'waiting'}
@@ -88,7 +91,7 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
           aria-valuenow={percent}
           aria-valuemin={0}
           aria-valuemax={100}
-          style={{ position: 'relative', display: 'block', width: size, height: size }}
+          style={{ position: 'relative', display: 'block', width: size, height: size, margin: pad }}
         >
           <CircularProgress
             variant="determinate"
@@ -109,14 +112,14 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
             aria-hidden
           />
         </span>
-      </RoundedInkButton>
+      </RoundedInkButton>,
     );
   }
-  return (
+  return target(
     <RoundedInkButton onTap={() => void startDownload(signIn, downloads, resourceId)} aria-label="download" data-testid={`download-start-${resourceId}`}>
-      <span style={{ display: 'block', width: size, height: size }}>
+      <span style={{ display: 'block', width: size, height: size, margin: pad }}>
         <DownloadRounded sx={{ fontSize: size, color: accent, display: 'block' }} aria-hidden />
       </span>
-    </RoundedInkButton>
+    </RoundedInkButton>,
   );
 }
