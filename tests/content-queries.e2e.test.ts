@@ -1,13 +1,11 @@
 // The content queries through the real database worker over OPFS, and the
 // reader's phrase list wired to them at start-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/browser';
+import { launchAppWithDatabase, type AppSession } from './support/browser';
 
 let session: AppSession;
 beforeAll(async () => {
-  session = await launchApp();
-  await session.page.goto(session.baseUrl);
-  await session.page.waitForFunction(() => Boolean((window as unknown as { __karvel?: { contentDatabase?: unknown } }).__karvel?.contentDatabase));
+  session = await launchAppWithDatabase();
 });
 afterAll(async () => {
   await session?.dispose();

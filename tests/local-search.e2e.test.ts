@@ -1,13 +1,11 @@
 // The offline search, the reading positions and the thematic index through the real
 // database worker over OPFS: the shipped trigram indexes work in the browser build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/browser';
+import { launchAppWithDatabase, type AppSession } from './support/browser';
 
 let session: AppSession;
 beforeAll(async () => {
-  session = await launchApp();
-  await session.page.goto(session.baseUrl);
-  await session.page.waitForFunction(() => Boolean((window as unknown as { __karvel?: { contentDatabase?: unknown } }).__karvel?.contentDatabase));
+  session = await launchAppWithDatabase();
 });
 afterAll(async () => {
   await session?.dispose();

@@ -67,3 +67,13 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     },
   };
 }
+
+/** A fresh app whose content database client is ready on the test hook. */
+export async function launchAppWithDatabase(options: LaunchOptions = {}): Promise<AppSession> {
+  const session = await launchApp(options);
+  await session.page.goto(session.baseUrl);
+  await session.page.waitForFunction(() =>
+    Boolean((window as unknown as { __karvel?: { contentDatabase?: unknown } }).__karvel?.contentDatabase),
+  );
+  return session;
+}
