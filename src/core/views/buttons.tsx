@@ -27,6 +27,8 @@ export function RoundedInkButton({ children, onTap, splashColor, ...rest }: Roun
         color: 'inherit',
         borderRadius: '24px',
         overflow: 'hidden',
+        // a keyboard user must see where the focus is
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
         ...(splashColor ? { '& .MuiTouchRipple-child': { backgroundColor: splashColor } } : {}),
       }}
     >
