@@ -177,15 +177,15 @@ ${cells.join('')}
 </svg>`;
 }
 
+// the page backdrop behind white headers and the splash: a warm brown with a faint pattern
 function splashBackground(width, height) {
-  const ink = '#B08A5B';
+  const ink = '#F3E3C8';
   const roses = [];
-  for (let y = 0; y < 9; y++) for (let x = 0; x < 5; x++) roses.push(rosette(width * (x + 0.5) / 5, height * (y + 0.5) / 9, width / 16, 8, ink, 'fill-opacity="0.12"'));
+  for (let y = 0; y < 9; y++) for (let x = 0; x < 5; x++) roses.push(rosette(width * (x + 0.5) / 5, height * (y + 0.5) / 9, width / 16, 8, ink, 'fill-opacity="0.08"'));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><radialGradient id="g" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#FBF3E8"/><stop offset="1" stop-color="#E9D4B8"/></radialGradient></defs>
+<defs><radialGradient id="g" cx="50%" cy="35%" r="80%"><stop offset="0" stop-color="#8F735C"/><stop offset="1" stop-color="#5E4532"/></radialGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 ${roses.join('')}
-<rect x="0" y="${height - 260}" width="${width}" height="260" fill="#5C3A21" fill-opacity="0.85"/>
 </svg>`;
 }
 
@@ -239,7 +239,7 @@ try {
   for (const [file, text] of [['karvel_text.png', 'کارول دانمیر'], ['karvel_text_ar.png', 'كارفل دانمير']]) {
     await page.setViewportSize({ width: 600, height: 600 });
     await page.setContent(`<style>${fontFace} html,body{margin:0;background:transparent}
-      #t{font:700 150px/1.2 lettering;color:#B08A5B;text-shadow:0 2px 0 #6E4E2C;display:flex;flex-direction:column;align-items:center;justify-content:center;width:600px;height:600px;direction:rtl}</style>
+      #t{font:700 150px/1.2 lettering;color:#F3E3C8;text-shadow:0 3px 0 #3E2A1A;display:flex;flex-direction:column;align-items:center;justify-content:center;width:600px;height:600px;direction:rtl}</style>
       <div id="t">${text.split(' ').map((w) => `<span>${w}</span>`).join('')}</div>`);
     await page.evaluate(() => document.fonts.ready);
     await page.locator('#t').screenshot({ path: new URL(file, images).pathname, omitBackground: true });

@@ -24,7 +24,8 @@ export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string)
     padding: '16px',
     background: '#1565c0',
     color: '#fff',
-    font: '16px/1.6 Vazirmatn, "Noto Sans Arabic", sans-serif',
+    // the app's own font, loaded with the page, covers Persian, Arabic and Urdu letters
+    font: '16px/1.6 iran_sans, "Noto Sans Arabic", sans-serif',
     textAlign: 'center',
     boxShadow: '0 2px 6px rgba(0,0,0,.3)',
   });
