@@ -227,6 +227,15 @@ describe('ResourceListCubit: filters and selection', () => {
     expect(await store.getSelectedTranslations()).toEqual([1]);
   });
 
+  it('keeps the selection as it was when it cannot be stored', async () => {
+    const { make, store } = setUp([fr, fa, en], { stored: noSelection });
+    store.useResourceOrder(async () => listFailure(new Error('db')));
+    const cubit = make();
+    await cubit.load();
+    await expect(cubit.setSelected(en, true)).rejects.toThrow('db');
+    expect(cubit.state.selected).toEqual([]);
+  });
+
   it('ignores a resource of another kind', async () => {
     const { make, prefs } = setUp([fa]);
     const cubit = make(ResourceType.commentary);

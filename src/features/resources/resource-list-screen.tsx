@@ -5,6 +5,10 @@ import { ViewModelState, type Language } from '../../core/enums';
 import { useMessages } from '../../core/l10n';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { COACH_MARK_RESOURCES_ITEM } from '../../core/settings/settings-local-data-source';
+import { logger } from '../../core/log/logger';
+import { ErrorMessages } from '../../core/ui/error-messages';
+import { useSnackbarMessenger } from '../../core/ui/snackbar';
+import { UiHelpers } from '../../core/ui/ui-helpers';
 import { SearchField } from '../../core/text/search-field';
 import { localizeDigits } from '../../core/text/localized-digits';
 import { sizes, useAppColors } from '../../core/theme';
@@ -162,6 +166,7 @@ interface BodyProps {
 
 function ResourceListBody({ cubit, settings, downloads, signIn, language, search }: BodyProps) {
   const m = useMessages();
+  const messenger = useSnackbarMessenger();
   const colors = useAppColors();
   const tour = useTour();
   const state = useCubitState(cubit);
@@ -205,7 +210,13 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
       language={language}
       selected={state.isSelected(resource.id)}
       hasAudio={state.hasAudio(resource.id)}
-      onSelected={(r, ticked) => void cubit.setSelected(r, ticked)}
+      onSelected={(r, ticked) =>
+        // a selection that could not be stored stays as it was, and the user is told
+        void cubit.setSelected(r, ticked).catch((e: unknown) => {
+          logger.error(e);
+          void UiHelpers.showErrorSnackBar(messenger, ErrorMessages.messageFor(language, e));
+        })
+      }
       downloads={downloads}
       signIn={signIn}
     />
