@@ -1,4 +1,5 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { logger } from '../log/logger';
 import { UrlLauncher } from './url-launcher';
@@ -32,6 +33,14 @@ export function SanitizedHtmlView({ html, style, dir, ...rest }: SanitizedHtmlVi
     UrlLauncher.openUrl(link.getAttribute('href')).catch((e: unknown) => logger.error(e));
   };
   return (
-    <div dir={dir} style={style} onClick={onClick} data-testid={rest['data-testid']} dangerouslySetInnerHTML={{ __html: clean }} />
+    <Box
+      dir={dir}
+      style={style}
+      // links keep the text's own colour (underlined), which reads on both themes
+      sx={{ '& a': { color: 'inherit' } }}
+      onClick={onClick}
+      data-testid={rest['data-testid']}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

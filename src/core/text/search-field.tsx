@@ -89,7 +89,8 @@ export function SearchField(props: SearchFieldProps): ReactElement {
               size="small"
               aria-label={clearLabel}
               onClick={clear}
-              sx={{ minWidth: 24, minHeight: 24, p: '2px', color }}
+              // a finger-sized target (40 px) around a 20 px icon, without widening the bar
+              sx={{ minWidth: 40, minHeight: 40, p: '10px', m: '-8px', color }}
             >
               <ClearIcon sx={{ fontSize: 20 }} />
             </IconButton>
