@@ -39,7 +39,7 @@ describe('ResourceDataSource', () => {
     expect(await new OrderResourceIdsUseCase(source).call([31635, 16887, 999999])).toEqual({ isSuccess: true, list: [16887, 31635], totalCount: 2 });
   });
 
-  it('a selection saved through the settings is stored in catalogue order, and kept when ordering fails', async () => {
+  it('a selection saved through the settings is stored in catalogue order, and kept (the save failing) when ordering fails', async () => {
     const settings = SettingsLocalDataSource.getInstance(new MemoryPreferences());
     settings.useResourceOrder(catalogueResourceOrder(() => source));
     await settings.saveSelectedTranslations([20001, 999999, 12810, 16873]);
@@ -48,7 +48,7 @@ describe('ResourceDataSource', () => {
     const { db: broken } = await createNodeContentDatabase();
     await (await broken.contentDb()).execute('DROP TABLE Resource');
     settings.useResourceOrder(catalogueResourceOrder(() => new ContentResourceDataSource(() => broken)));
-    await settings.saveSelectedTranslations([20002]);
+    await expect(settings.saveSelectedTranslations([20002])).rejects.toThrow();
     expect(await settings.getSelectedTranslations()).toEqual([12810, 16873, 20001]);
   });
 });
