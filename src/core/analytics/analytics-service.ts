@@ -34,12 +34,9 @@ export function formatEventValue(value: EventValue): string {
 
 export const MAX_EVENT_NAME = 1000;
 
-// scrubText lets a bare JWT through (its replacer reads the match offset as a group), so events take it out first
-const jwtPattern = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
-
 /** The form of a text that may go into an event: no token, password or key, and a bounded length. */
 export function eventSafeText(text: string): string {
-  return scrubText(text.replace(jwtPattern, '[redacted]'), MAX_EVENT_NAME);
+  return scrubText(text, MAX_EVENT_NAME);
 }
 
 let tracker: AnalyticsTracker | null = null;
