@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Cubit } from './cubit';
+import { Cubit, LatestOnly } from './cubit';
 import { LazyRegistry } from './hooks';
 
 class Counter extends Cubit<{ n: number }> {
@@ -12,6 +12,24 @@ class Counter extends Cubit<{ n: number }> {
   same() {
     this.emit(this.state);
   }
+  get lifetime() {
+    return this.signal;
+  }
+  /** Adds `by` once `wait` has settled, computed from the state at the start of its turn. */
+  addAfter(by: number, wait: Promise<unknown>) {
+    return this.inTurn(async () => {
+      const start = this.state.n;
+      await wait;
+      this.emit({ n: start + by });
+    });
+  }
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
 
 describe('Cubit', () => {
@@ -85,6 +103,79 @@ describe('Cubit', () => {
     expect(seen).toEqual([1]);
     expect(c.state.n).toBe(1);
     expect(reported).toEqual([failure]);
+  });
+});
+
+describe('Cubit: emits from inside a listener', () => {
+  it('every listener sees the pairs in order, whichever listener emitted the second', () => {
+    const c = new Counter();
+    const seen: Record<string, [number, number][]> = { a: [], b: [], c: [] };
+    c.subscribe((next, prev) => seen.a!.push([next.n, prev.n]));
+    c.subscribe((next, prev) => {
+      seen.b!.push([next.n, prev.n]);
+      if (next.n === 1) c.set(2);
+    });
+    c.subscribe((next, prev) => seen.c!.push([next.n, prev.n]));
+    c.set(1);
+    const expected = [
+      [1, 0],
+      [2, 1],
+    ];
+    expect(seen).toEqual({ a: expected, b: expected, c: expected });
+    expect(c.state.n).toBe(2);
+  });
+
+  it('a listener that closes the holder stops the pairs still waiting', () => {
+    const c = new Counter();
+    const seen: number[] = [];
+    c.subscribe((next) => {
+      if (next.n === 1) {
+        c.set(2);
+        c.close();
+      }
+    });
+    c.subscribe((next) => seen.push(next.n));
+    c.set(1);
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('Cubit: in-flight work', () => {
+  it('close fires the lifetime signal once', () => {
+    const c = new Counter();
+    const aborted = vi.fn();
+    c.lifetime.addEventListener('abort', aborted);
+    expect(c.lifetime.aborted).toBe(false);
+    c.close();
+    c.close();
+    expect(c.lifetime.aborted).toBe(true);
+    expect(aborted).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes in turn build on each other, a failed one included', async () => {
+    const c = new Counter();
+    const first = deferred();
+    const second = deferred();
+    const a = c.addAfter(1, first.promise);
+    const b = c.addAfter(10, second.promise);
+    const d = c.addAfter(100, Promise.resolve());
+    second.resolve(); // the second's save ends first; it must still wait its turn
+    first.reject(new Error('save failed'));
+    await expect(a).rejects.toThrow('save failed');
+    await b;
+    await d;
+    expect(c.state.n).toBe(110);
+  });
+
+  it('latest-only: a new begin aborts the one before; the holder closing aborts the current', () => {
+    const c = new Counter();
+    const gate = new LatestOnly(c.lifetime);
+    const one = gate.begin();
+    const two = gate.begin();
+    expect([one.aborted, two.aborted]).toEqual([true, false]);
+    c.close();
+    expect(two.aborted).toBe(true);
+    expect(gate.begin().aborted).toBe(true);
   });
 });
 

@@ -1,34 +1,23 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { Cubit } from './cubit';
 
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
 }
 
-/** Re-renders only when the selected value changes (by `Object.is`). */
-export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const cache = useRef<{ state: S; value: T } | null>(null);
-  const read = (): T => {
-    const state = cubit.state;
-    if (cache.current && cache.current.state === state) return cache.current.value;
-    const value = selectRef.current(state);
-    if (cache.current && Object.is(cache.current.value, value)) {
-      cache.current = { state, value: cache.current.value };
-      return cache.current.value;
-    }
-    cache.current = { state, value };
-    return value;
-  };
-  return useSyncExternalStore(cubit.subscribe, read, read);
+/**
+ * Re-renders only when the selected value changes (by `isEqual`, `Object.is` when none).
+ * A selector that reads props is asked again when it changes, so the value follows
+ * the props as well as the state.
+ */
+export function useCubitSelector<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  const read = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStoreWithSelector(cubit.subscribe, read, read, select, isEqual);
 }
 
 /**

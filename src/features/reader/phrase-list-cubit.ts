@@ -32,7 +32,7 @@ export const initialPhraseListState: PhraseListState = {
 };
 
 export class PhraseListCubit extends Cubit<PhraseListState> {
-  #ticket = 0;
+  readonly #opens = this.latestOnly();
 
   constructor(private readonly source: PhraseListSource) {
     super(initialPhraseListState);
@@ -43,16 +43,16 @@ export class PhraseListCubit extends Cubit<PhraseListState> {
   }
 
   async openTitle(title: TitleRef, resourceId: number): Promise<void> {
-    const ticket = ++this.#ticket;
+    const open = this.#opens.begin();
     this.emit({ ...this.state, title, phrases: [], status: ViewModelState.loading });
     try {
       const result = await this.source.loadPhrases(title.id, resourceId);
-      if (ticket !== this.#ticket) return; // a newer open won
+      if (open.aborted) return; // a newer open won
       if (!result.isSuccess) throw result.error ?? new Error('Unknown');
       const phrases = [...(result.list ?? [])];
       this.emit({ ...this.state, phrases, status: phrases.length ? ViewModelState.loaded : ViewModelState.empty });
     } catch (e) {
-      if (ticket !== this.#ticket) return;
+      if (open.aborted) return;
       logger.error(e);
       this.emit({ ...this.state, phrases: [], status: ViewModelState.failed });
     }

@@ -146,6 +146,15 @@ describe('ResourceListCubit: reorder', () => {
     expect(ids(again.state.shown)).toEqual(expected);
   });
 
+  it('two quick drags, the second made while the first is still being stored, both count', async () => {
+    const { make, prefs } = setUp([fr, fa, en]);
+    const cubit = make();
+    await cubit.load();
+    await Promise.all([cubit.reorder(0, 3), cubit.reorder(0, 3)]);
+    expect(ids(cubit.state.shown)).toEqual([3, 1, 2]);
+    expect(JSON.parse(prefs.values.get('translation_order')!)).toEqual([3, 1, 2]);
+  });
+
   it('stores commentary orders under their own key', async () => {
     const list = [1, 2].map((id) => res(id, Language.fa, [ResourceType.commentary]));
     const { make, prefs } = setUp(list);
@@ -223,6 +232,29 @@ describe('ResourceListCubit: filters and selection', () => {
     expect(cubit.state.selected).toEqual([3, 1]);
     expect(await store.getSelectedTranslations()).toEqual([1, 3]);
     await cubit.setSelected(en, false);
+    expect(cubit.state.selected).toEqual([1]);
+    expect(await store.getSelectedTranslations()).toEqual([1]);
+  });
+
+  it('two quick ticks, the second made while the first is still being stored, are both kept', async () => {
+    const { make, store } = setUp([fr, fa, en], { stored: noSelection });
+    const cubit = make();
+    await cubit.load();
+    await Promise.all([cubit.setSelected(en, true), cubit.setSelected(fr, true)]);
+    expect(cubit.state.selected).toEqual([3, 1]);
+    expect([...(await store.getSelectedTranslations())].sort()).toEqual([1, 3]);
+  });
+
+  it('a tick after a failed one still runs, from the selection as stored', async () => {
+    const { make, store } = setUp([fr, fa, en], { stored: noSelection });
+    let fail = true;
+    store.useResourceOrder(async (list) => (fail ? ((fail = false), listFailure(new Error('db'))) : listSuccess([...list])));
+    const cubit = make();
+    await cubit.load();
+    const first = cubit.setSelected(en, true);
+    const second = cubit.setSelected(fr, true);
+    await expect(first).rejects.toThrow('db');
+    await second;
     expect(cubit.state.selected).toEqual([1]);
     expect(await store.getSelectedTranslations()).toEqual([1]);
   });

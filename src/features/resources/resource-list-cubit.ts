@@ -66,7 +66,7 @@ export function mergeOrder(all: readonly ResourceEntity[], shown: readonly Resou
 
 /** The catalogue screen's logic for one kind of resource; one per screen. */
 export class ResourceListCubit extends Cubit<ResourceListState> {
-  #loads = 0;
+  readonly #loads = this.latestOnly();
 
   constructor(
     readonly type: ResourceType.translation | ResourceType.commentary,
@@ -80,7 +80,7 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
    * latest one started may change the state, so the rows always match the text.
    */
   async load(text?: string): Promise<void> {
-    const load = ++this.#loads;
+    const load = this.#loads.begin();
     const language = this.state.language;
     this.emit(new ResourceListState({ status: ViewModelState.loading, language }, text));
     try {
@@ -91,7 +91,7 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
       const audios = await this.sources.getResourceAudios(resources.map((r) => r.id));
       const order = await this.#readOrder();
       const sorted = sortResources(resources, order);
-      if (load !== this.#loads) return;
+      if (load.aborted) return;
       const all = sorted;
       this.emit(
         this.state.copyWith({
@@ -104,7 +104,7 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
       );
     } catch (e) {
       logger.error(`resource list load: ${e instanceof Error ? e.message : String(e)}`);
-      if (load !== this.#loads) return;
+      if (load.aborted) return;
       this.emit(this.state.copyWith({ shown: [], all: [], readerAudios: [], selected: [], status: ViewModelState.failed }));
     }
   }
@@ -112,20 +112,23 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
   /**
    * Moves a row, with the indices as a reorderable list reports them: a target after
    * the row counts the row itself. The stored order is the whole list, so rows hidden
-   * by a filter keep their places.
+   * by a filter keep their places. Moves run one after another, each on the rows the
+   * move before it left, and the rows change once the order is stored.
    */
-  async reorder(oldIndex: number, newIndex: number): Promise<void> {
-    const shown = [...this.state.shown];
-    if (oldIndex < 0 || oldIndex >= shown.length) return;
-    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-    const [moved] = shown.splice(oldIndex, 1);
-    shown.splice(Math.max(0, Math.min(target, shown.length)), 0, moved!);
-    const filtered = shown.length !== this.state.all.length;
-    const all = filtered ? mergeOrder(this.state.all, shown) : shown;
-    const ids = all.map((r) => r.id);
-    if (this.type === ResourceType.translation) await this.sources.store.saveTranslationOrder(ids);
-    else await this.sources.store.saveCommentaryOrder(ids);
-    this.emit(this.state.copyWith({ shown, all }));
+  reorder(oldIndex: number, newIndex: number): Promise<void> {
+    return this.inTurn(async () => {
+      const shown = [...this.state.shown];
+      if (oldIndex < 0 || oldIndex >= shown.length) return;
+      const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+      const [moved] = shown.splice(oldIndex, 1);
+      shown.splice(Math.max(0, Math.min(target, shown.length)), 0, moved!);
+      const filtered = shown.length !== this.state.all.length;
+      const all = filtered ? mergeOrder(this.state.all, shown) : shown;
+      const ids = all.map((r) => r.id);
+      if (this.type === ResourceType.translation) await this.sources.store.saveTranslationOrder(ids);
+      else await this.sources.store.saveCommentaryOrder(ids);
+      this.emit(this.state.copyWith({ shown, all }));
+    });
   }
 
   toggleShowSelected(): void {
@@ -138,18 +141,25 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
     this.emit(this.state.copyWith({ language, shown: visibleRows(this.state.all, { ...this.state, language }) }));
   }
 
-  async setSelected(resource: ResourceEntity, ticked: boolean): Promise<void> {
-    if (!ResourceModel.hasType(resource, this.type)) return;
-    const current = this.state.selected;
-    // a second tick of the same row must not list it twice
-    const selected = ticked
-      ? current.includes(resource.id)
-        ? [...current]
-        : [...current, resource.id]
-      : current.filter((id) => id !== resource.id);
-    if (this.type === ResourceType.translation) await this.sources.store.saveSelectedTranslations(selected);
-    else await this.sources.store.saveSelectedCommentaries(selected);
-    this.emit(this.state.copyWith({ selected }));
+  /**
+   * Ticks or unticks a row. Changes run one after another, each from the selection the
+   * one before it left; the state changes only once the selection is stored, so a
+   * failed save leaves the row as stored.
+   */
+  setSelected(resource: ResourceEntity, ticked: boolean): Promise<void> {
+    if (!ResourceModel.hasType(resource, this.type)) return Promise.resolve();
+    return this.inTurn(async () => {
+      const current = this.state.selected;
+      // a second tick of the same row must not list it twice
+      const selected = ticked
+        ? current.includes(resource.id)
+          ? [...current]
+          : [...current, resource.id]
+        : current.filter((id) => id !== resource.id);
+      if (this.type === ResourceType.translation) await this.sources.store.saveSelectedTranslations(selected);
+      else await this.sources.store.saveSelectedCommentaries(selected);
+      this.emit(this.state.copyWith({ selected }));
+    });
   }
 
   async #readSelected(): Promise<readonly number[]> {
