@@ -10,16 +10,17 @@ import { catalogueResourceOrder } from '../data/resources/resource-data-source';
 import { LocalBookRepository } from '../data/repositories';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
-import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
-import { contentBookmarkSource } from '../features/reader/bookmarks-cubit';
-import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
-import { localGuestAccount } from '../features/settings/user-cubit';
+import { AudioServiceInitializer } from '../features/audio';
+import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
+import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
 import { createFrame } from './router/app-frame';
+import { generateRoute } from './router/app-router';
+import { appRoutes } from './routes';
 import { frameTestHooks } from './placeholders/frame-test-page';
 import { RootErrorBoundary } from './root-error-boundary';
 
@@ -73,7 +74,8 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
         reciters: { loadReciters: async () => listSuccess([]) },
       },
     );
-    const navigator = new Navigator();
+    const routes = appRoutes(holders.get);
+    const navigator = new Navigator(generateRoute('/', routes));
     // the worker only takes the tab lock now; each file opens on its first query
     const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
     ContentDatabase.setInstance(contentDatabase);
@@ -81,6 +83,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       holders: holders.get,
       navigator,
       preferences: platform.preferences,
+      routes,
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 

@@ -70,10 +70,13 @@ export function createHolderContext<M extends Record<string, unknown>>() {
   function HoldersProvider({ registry, children }: { registry: LazyRegistry<M>; children: ReactNode }) {
     return <Context.Provider value={registry}>{children}</Context.Provider>;
   }
-  function useHolder<K extends keyof M>(key: K): M[K] {
+  function useHolderRegistry(): LazyRegistry<M> {
     const registry = useContext(Context);
-    if (!registry) throw new Error(`no holders provided for ${String(key)}`);
-    return registry.get(key);
+    if (!registry) throw new Error('no holders provided');
+    return registry;
   }
-  return { HoldersProvider, useHolder, Context };
+  function useHolder<K extends keyof M>(key: K): M[K] {
+    return useHolderRegistry().get(key);
+  }
+  return { HoldersProvider, useHolder, useHolderRegistry, Context };
 }
