@@ -54,6 +54,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     });
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
     LocalBookRepository.useSettings(settings.dataSource);
 
     try {

@@ -65,8 +65,11 @@ function setUp(options: { data?: Partial<RouterData>; language?: Language; openT
   });
   const home = navigator.top!.context;
   /** Builds the top route, as the navigator view would. */
-  const build = () => navigator.top!.spec.build(navigator.top!.context);
-  return { router, navigator, home, calls, phraseList, bookmarks, shown, opened, build, switchTo, openUrl };
+  const draw = () => navigator.top!.spec.build(navigator.top!.context);
+  const build = () => {
+    void draw();
+  };
+  return { router, navigator, home, calls, phraseList, bookmarks, shown, opened, build, draw, switchTo, openUrl };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -327,7 +330,7 @@ describe('the route table', () => {
     }[operation];
     void open();
     await settle();
-    const view = render(<>{t.build()}</>);
+    const view = render(<>{t.draw()}</>);
     const page = view.getByTestId(`page-${name}`);
     expect(page.dataset['details'] === undefined ? undefined : JSON.parse(page.dataset['details'])).toEqual(details);
   });

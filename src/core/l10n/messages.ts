@@ -37,6 +37,7 @@ export const getterKeys = [
 export type GetterKey = (typeof getterKeys)[number];
 
 // one read-only text getter per key, declared here and defined on the prototype below
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the getters are made in a loop, so the class cannot list them
 export interface Messages extends Readonly<Record<GetterKey, string>> {}
 
 interface Pinned {
@@ -59,6 +60,7 @@ function lookUp(messages: Messages, english: string, key: string, args: readonly
  * locale at the moment of the call, so an accessor taken before a change of language
  * answers in the new one. A provider's accessor (`forLocale`) answers in its own locale.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class Messages {
   /** Completes at once; the catalogues are part of the app. */
   static load(locale: AppLocale): Promise<Messages> {
