@@ -55,6 +55,9 @@ export function RouteFailurePage({ context, onRetry }: { context: RouteContext; 
       <Button
         variant="contained"
         autoFocus
+        // a plain ring rather than the pulsing ripple, which hid the label
+        disableFocusRipple
+        sx={{ minHeight: 40, '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 } }}
         onClick={() => {
           if (canGoBack) context.navigator.pop();
           else onRetry();
