@@ -1,5 +1,6 @@
 // A test-only page that loads the real platform modules, so that browser tests
 // can drive them on Chromium's own media, storage and network stack.
+import * as audio from '../../src/platform/audio-player';
 import { browserMediaEnvironment, createAudioPlayer, type AudioPlayer, type MediaElementLike } from '../../src/platform/audio-player';
 import { contractCases, type ContractHarness } from '../../src/platform/audio-player/player-contract';
 
@@ -38,6 +39,8 @@ function realHarness(media: ContractHarness['media'], made: AudioPlayer[]): Cont
 }
 
 const lab = {
+  /** The modules themselves, for tests and benchmarks that drive them from page scripts. */
+  audio,
   async run(name: string, media: ContractHarness['media']): Promise<{ ok: true } | { ok: false; error: string }> {
     const c = contractCases.find((x) => x.name === name);
     if (!c) return { ok: false, error: `no case "${name}"` };
