@@ -1,8 +1,14 @@
+/// <reference types="vite/client" />
 // A test-only page that loads the real platform modules, so that browser tests
 // can drive them on Chromium's own media, storage and network stack.
 import * as audio from '../../src/platform/audio-player';
 import { browserMediaEnvironment, createAudioPlayer, type AudioPlayer, type MediaElementLike } from '../../src/platform/audio-player';
 import { contractCases, type ContractHarness } from '../../src/platform/audio-player/player-contract';
+import { AudioStorage } from '../../src/data/audio/audio-storage';
+import * as fileDownload from '../../src/platform/file-download';
+import * as fileStore from '../../src/platform/file-store';
+import { fileStoreCases } from '../../src/platform/file-store-contract';
+import * as mediaSession from '../../src/platform/media-session';
 
 function realHarness(media: ContractHarness['media'], made: AudioPlayer[]): ContractHarness {
   return {
@@ -41,6 +47,23 @@ function realHarness(media: ContractHarness['media'], made: AudioPlayer[]): Cont
 const lab = {
   /** The modules themselves, for tests and benchmarks that drive them from page scripts. */
   audio,
+  mediaSession,
+  fileStore,
+  fileDownload,
+  AudioStorage,
+  /** Runs one file store case on OPFS, from an empty "karvel" folder. */
+  async runFileStoreCase(name: string): Promise<{ ok: true } | { ok: false; error: string }> {
+    const c = fileStoreCases.find((x) => x.name === name);
+    if (!c) return { ok: false, error: `no case "${name}"` };
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('karvel', { recursive: true }).catch(() => undefined);
+    try {
+      await c.run(fileStore.opfsFileStore(), () => fileStore.opfsFileStore());
+      return { ok: true };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  },
   async run(name: string, media: ContractHarness['media']): Promise<{ ok: true } | { ok: false; error: string }> {
     const c = contractCases.find((x) => x.name === name);
     if (!c) return { ok: false, error: `no case "${name}"` };
