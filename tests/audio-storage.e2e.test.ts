@@ -79,6 +79,14 @@ describe('file store on OPFS', () => {
       if (!result.ok) throw new Error(result.error);
     });
   }
+
+  it('without a move, a complete file is copied to its name and its part removed', async () => {
+    const result = await page.evaluate(
+      (name) => (window as unknown as { __audioLab: Lab }).__audioLab.runFileStoreCase(name, { withoutMove: true }),
+      fileStoreCases[0]!.name,
+    );
+    if (!result.ok) throw new Error(result.error);
+  });
 });
 
 describe('recitation downloads from the stand-in', () => {

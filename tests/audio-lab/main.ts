@@ -52,16 +52,22 @@ const lab = {
   fileDownload,
   AudioStorage,
   /** Runs one file store case on OPFS, from an empty "karvel" folder. */
-  async runFileStoreCase(name: string): Promise<{ ok: true } | { ok: false; error: string }> {
+  async runFileStoreCase(name: string, options: { withoutMove?: boolean } = {}): Promise<{ ok: true } | { ok: false; error: string }> {
     const c = fileStoreCases.find((x) => x.name === name);
     if (!c) return { ok: false, error: `no case "${name}"` };
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('karvel', { recursive: true }).catch(() => undefined);
+    // as in a browser whose file handles cannot move yet
+    const proto = FileSystemFileHandle.prototype as { move?: unknown };
+    const move = proto.move;
+    if (options.withoutMove) delete proto.move;
     try {
       await c.run(fileStore.opfsFileStore(), () => fileStore.opfsFileStore());
       return { ok: true };
     } catch (e) {
       return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    } finally {
+      if (options.withoutMove) proto.move = move;
     }
   },
   async run(name: string, media: ContractHarness['media']): Promise<{ ok: true } | { ok: false; error: string }> {
