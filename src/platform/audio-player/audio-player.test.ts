@@ -88,6 +88,29 @@ describe('clip ends on the virtual clock', () => {
   });
 });
 
+describe('index listeners', () => {
+  it.each([
+    ['one file', [{ media: A, startMs: 0, endMs: 500 }, { media: A, startMs: 500, endMs: 1000 }]],
+    ['two files', [{ media: A, startMs: 0, endMs: 500 }, { media: B, startMs: 0, endMs: 500 }]],
+  ])('a seek made on an index event wins over the advance (%s)', async (_, source) => {
+    const { player } = playerWithFiles();
+    const indices: (number | null)[] = [];
+    player.currentIndex.subscribe((i) => {
+      indices.push(i);
+      if (i === 1 && indices.length === 2) void player.seek(100, 0);
+    });
+    await player.setSource(concatSource(source));
+    await player.play();
+    await player.advance(700);
+    expect(indices).toEqual([0, 1, 0]);
+    const playing = player.elements.filter((e) => !e.paused);
+    expect(playing).toHaveLength(1);
+    expect(playing[0]!.src).toBe(A);
+    // 100 ms in at about 500, then 200 ms more
+    expect(Math.abs(player.positionMs - 300)).toBeLessThanOrEqual(5);
+  });
+});
+
 describe('the first play', () => {
   it('unlocks the idle element inside the same call', async () => {
     const { player } = playerWithFiles();

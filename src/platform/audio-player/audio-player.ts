@@ -123,7 +123,7 @@ export class MediaElementPlayer implements AudioPlayer {
     const gen = this.#renew();
     this.#items = items;
     this.#index = index;
-    this.#segment++;
+    const segment = ++this.#segment;
     const item = items[index]!;
     const stale = this.#takeUrls(items);
     const url = this.#urlOf(item);
@@ -137,8 +137,11 @@ export class MediaElementPlayer implements AudioPlayer {
     this.#publish();
     const loading = (async () => {
       await this.#load(lane, url, gen);
-      this.#moveTo(lane, item.startMs + clamp(options.initialPositionMs ?? 0, 0, this.#itemDuration(item, lane) ?? 0));
-      this.duration.set(this.#itemDuration(item, lane));
+      // unless a seek came meanwhile
+      if (this.#segment === segment) {
+        this.#moveTo(lane, item.startMs + clamp(options.initialPositionMs ?? 0, 0, this.#itemDuration(item, lane) ?? 0));
+        this.duration.set(this.#itemDuration(item, lane));
+      }
       if (lane.el.readyState >= HAVE_FUTURE_DATA) this.#setProcessing('ready', false);
       if (this.#intent) void this.#start(lane).catch(() => undefined);
       this.#prepareNext();
@@ -558,8 +561,11 @@ export class MediaElementPlayer implements AudioPlayer {
     const item = this.#items[next]!;
     const url = this.#urlOf(item);
     const current = this.#active;
+    const segment = this.#segment;
     this.#index = next;
     this.currentIndex.set(next);
+    // a listener of the index may have moved the player on already
+    if (gen.cancelled || segment !== this.#segment) return;
     if (current.url === url) {
       // touching clips of one file: no seek, no pause
       const touching = next !== 0 && from.endMs === item.startMs && !current.el.ended;
@@ -576,7 +582,7 @@ export class MediaElementPlayer implements AudioPlayer {
         if (e instanceof AudioPlayerError && e.kind === 'sourceUnavailable' && lane === this.#active) this.#report(lane);
         throw e;
       }
-      if (this.#active !== lane || this.#index !== next) return;
+      if (this.#active !== lane || this.#index !== next || this.#segment !== segment) return;
       this.#moveTo(lane, item.startMs);
       this.duration.set(this.#itemDuration(item, lane));
       if (this.#processing === 'loading' && lane.el.readyState >= HAVE_FUTURE_DATA) this.#setProcessing('ready', false);
