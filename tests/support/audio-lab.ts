@@ -102,7 +102,8 @@ export async function startAudioLab(media: Record<string, Buffer>): Promise<Audi
     async close() {
       for (const { context, profile } of contexts) {
         await context.close().catch(() => undefined);
-        rmSync(profile, { recursive: true, force: true });
+        // Chromium may still be writing its profile as it exits
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
       }
       await new Promise<void>((done) => server.close(() => done()));
       rmSync(work, { recursive: true, force: true });
