@@ -3,7 +3,7 @@
 import { logger } from '../../core/log/logger';
 import { listSuccess, type DataResult, type ListResult } from '../../core/records/result';
 import { ContentDatabase } from '../database';
-import type { PhraseTiming } from '../database/queries/phrase-timing';
+import type { PhraseTiming } from '../records/phrase-timing';
 import type { AudioEntity } from '../records/audio';
 import type { PhraseEntity } from '../records/phrase';
 import { ResourceText } from '../records/resource-text';
