@@ -2,9 +2,19 @@
 // of the browser process, or by a crash of the page's renderer. On the same
 // profile afterwards the content database opens and passes its check, the resource
 // is either wholly there or wholly absent, and every other resource is untouched.
+import { openSync, closeSync, truncateSync, writeSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchKillable, newProfileDir, poolFileOf, removeProfile, sizeOf, waitUntil, type KillableSession } from './support/killable-browser';
+import {
+  launchKillable,
+  newProfileDir,
+  POOL_HEADER_BYTES,
+  poolFileOf,
+  removeProfile,
+  sizeOf,
+  waitUntil,
+  type KillableSession,
+} from './support/killable-browser';
 
 type Any = any;
 
@@ -124,5 +134,38 @@ describe('a crash while a downloaded translation is stored', () => {
     const page = await session.context.newPage();
     await openApp(page, session.baseUrl);
     expectWholeOrAbsent(await checkStore(page), before);
+  });
+});
+
+const PAGE = 4096;
+
+describe('a damaged stored copy of the book', () => {
+  it.each([
+    ['64 bytes of its first page overwritten', (file: string) => {
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(64, 0x5a), 0, 64, POOL_HEADER_BYTES + 40);
+      closeSync(fd);
+    }],
+    ['cut short', (file: string) => truncateSync(file, POOL_HEADER_BYTES + 8 * PAGE)],
+  ])('%s: is replaced at the next start, the app reads again and says the downloads were lost', { timeout: 200_000 }, async (what, damage) => {
+    const profileDir = newProfileDir();
+    profiles.push(profileDir);
+    const first = await start(profileDir);
+    const before = await checkStore(first.page);
+    await first.close();
+
+    const file = poolFileOf(profileDir, 'karvel9.db');
+    expect(file).toBeDefined();
+    damage(file!);
+
+    const second = await start(profileDir);
+    const after = await checkStore(second.page);
+    expect(after).toEqual(before);
+    const notice = second.page.getByRole('alert').filter({ hasText: 'ترجمه‌هایی که بارگیری کرده بودید بازیابی نشدند' });
+    await notice.waitFor({ timeout: 30_000 });
+    await second.page.screenshot({ path: `tests/shots/repaired-copy-${what.startsWith('64') ? 'overwritten' : 'cut'}-fa.png` });
+    // the notice only informs: a tap puts it away
+    await notice.click();
+    await notice.waitFor({ state: 'detached' });
   });
 });

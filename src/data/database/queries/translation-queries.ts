@@ -49,8 +49,8 @@ declare module '../content-database' {
 
 const ESCAPE = `ESCAPE '${LIKE_ESCAPE_CHAR}'`;
 
-// Whether `downloadedResources` was filled from the table; a failed fill is tried again.
-const filled = new WeakMap<ContentDatabase, boolean>();
+// Which content copy `downloadedResources` was filled from; a failed fill is tried again.
+const filled = new WeakMap<ContentDatabase, number>();
 
 /** Attaches resources one after another; texts of one resource share one lookup within a call. */
 async function attachAll(db: ContentDatabase, texts: readonly ResourceText[]): Promise<ResourceText[]> {
@@ -143,7 +143,10 @@ ContentDatabase.prototype.getResource = async function (this: ContentDatabase, r
 
 ContentDatabase.prototype.isResourceDownloaded = async function (this: ContentDatabase, resourceId: number) {
   return this.downloadedLock.run(async () => {
-    if (!filled.get(this)) filled.set(this, await this.loadDownloadedResources());
+    if (filled.get(this) !== this.contentCopy) {
+      const copy = this.contentCopy;
+      if (await this.loadDownloadedResources()) filled.set(this, copy);
+    }
     return dataSuccess(this.downloadedResources.get(resourceId) ?? false);
   });
 };
