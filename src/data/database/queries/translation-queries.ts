@@ -41,7 +41,8 @@ declare module '../content-database' {
     /**
      * Replaces the stored texts of a downloaded translation resource in one transaction
      * and marks it downloaded (catch-all; nothing changes after a failure). Later texts of
-     * a phrase already in `texts` are removed from the caller's list.
+     * a phrase already in `texts`, and texts naming another resource, are removed from the
+     * caller's list; a list left empty is refused, so a stored resource is never emptied.
      */
     saveTranslations(resourceId: number, texts: ResourceText[]): Promise<DataResult<boolean>>;
   }
@@ -206,6 +207,8 @@ ContentDatabase.prototype.saveTranslations = async function (this: ContentDataba
   const seen = new Set<number>();
   let kept = 0;
   for (const text of texts) {
+    // only texts of the resource asked for: another resource's would replace its rows
+    if (text.resourceId !== 0 && text.resourceId !== resourceId) continue;
     if (seen.has(text.phraseId)) continue;
     seen.add(text.phraseId);
     texts[kept++] = text;
@@ -213,13 +216,13 @@ ContentDatabase.prototype.saveTranslations = async function (this: ContentDataba
   texts.length = kept;
   const db = await this.contentDb();
   return this.catchAll('saveTranslations', async () => {
+    if (texts.length === 0) throw new Error(`no texts of resource ${resourceId} to store`);
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM Translation WHERE ResourceId = ?', params: [resourceId] }];
     for (const text of texts) {
       const row = ResourceTextModel.toMap(text);
       statements.push({
         sql: 'INSERT OR REPLACE INTO Translation (ResourceId, PhraseId, Text, ResourceAddress) VALUES (?, ?, ?, ?)',
-        // a text that came without its own address is stored under the resource asked for
-        params: [text.resourceId !== 0 ? text.resourceId : resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
+        params: [resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
       });
     }
     await betweenIndexPasses(this, () => db.batch(statements, { transaction: true }));
