@@ -3,6 +3,7 @@
 import { logger } from '../../../core/log/logger';
 import { dataSuccess, listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
 import { containsLikePattern, LIKE_ESCAPE_CHAR } from '../../../core/text/like-pattern';
+import { searchableQuery } from '../../../core/text/searchable-query';
 import type { PhraseWithTranslation } from '../../records/phrase-with-translation';
 import { ResourceModel, type ResourceEntity } from '../../records/resource';
 import { ResourceText, ResourceTextModel } from '../../records/resource-text';
@@ -174,7 +175,8 @@ const jsonValueLike = (column: string) =>
   `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${column}) THEN ${column} ELSE json_array(${column}) END) WHERE value LIKE ? ${ESCAPE})`;
 const SEARCH_RESOURCES_MATCHING = `SELECT * FROM Resource WHERE ${jsonValueLike('Title')} OR Stem LIKE ? ${ESCAPE} OR ${jsonValueLike('Author')} ORDER BY Stem ASC`;
 
-ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, query?: string) {
+ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, typed?: string) {
+  const query = typed === undefined ? undefined : searchableQuery(typed);
   const db = await this.contentDb();
   return this.recoverableList('searchResources', async () => {
     let rows;
