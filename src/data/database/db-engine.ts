@@ -422,8 +422,10 @@ export class ContentDbEngine {
 
   private execute(db: Db, statement: SqlStatement): ExecResult {
     try {
-      db.exec({ sql: statement.sql, bind: (statement.params ?? []) as SqlValue[] });
-      return { changes: db.changes(), lastInsertRowid: Number(this.options.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+      const rows: DbRow[] = [];
+      db.exec({ sql: statement.sql, bind: (statement.params ?? []) as SqlValue[], rowMode: 'object', resultRows: rows });
+      const result = { changes: db.changes(), lastInsertRowid: Number(this.options.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+      return rows.length > 0 ? { ...result, rows } : result;
     } catch (e) {
       throw asFailure(e);
     }

@@ -24,6 +24,8 @@ export interface SqlStatement {
 export interface ExecResult {
   readonly changes: number;
   readonly lastInsertRowid: number;
+  /** The rows a statement gave back (a RETURNING clause); absent when it gave none. */
+  readonly rows?: DbRow[];
 }
 
 export interface OpenInfo {
