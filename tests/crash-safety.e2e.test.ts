@@ -169,3 +169,33 @@ describe('a damaged stored copy of the book', () => {
     await notice.waitFor({ state: 'detached' });
   });
 });
+
+describe('the first copy of the book', () => {
+  it('SIGKILL while the first copy is being written: the next start copies again and reads', { timeout: 200_000 }, async () => {
+    const profileDir = newProfileDir();
+    profiles.push(profileDir);
+    const first = await start(profileDir);
+    void first.page.evaluate(() => (window as Any).__karvel.contentDatabase.getTitle(1)).catch(() => undefined);
+    await waitUntil('the copy to begin writing karvel9.db', () => poolFileOf(profileDir, 'karvel9.db') !== undefined, 60_000, 2);
+    await first.kill();
+
+    const second = await start(profileDir);
+    const after = await checkStore(second.page);
+    expect(after.quickCheck).toBe('ok');
+    expect(after.title).toBe('دعای بامداد نخست');
+    expect(Object.keys(after.counts).length).toBeGreaterThan(0);
+  });
+
+  it('1,000 queries started together on a fresh profile are answered from one copy and one open', { timeout: 200_000 }, async () => {
+    const profileDir = newProfileDir();
+    profiles.push(profileDir);
+    const session = await start(profileDir);
+    const answer = await session.page.evaluate(async () => {
+      const db = (window as Any).__karvel.contentDatabase;
+      const results = await Promise.all(Array.from({ length: 1000 }, (_, i) => db.getTitle((i % 54) + 1)));
+      return { ok: results.filter((r: Any) => r.isSuccess && r.data.id).length, info: await db.storageInfo() };
+    });
+    expect(answer.ok).toBe(1000);
+    expect(answer.info).toMatchObject({ copies: 1, contentOpens: 1 });
+  });
+});
