@@ -63,7 +63,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     close: () => context.close(),
     async dispose() {
       await context.close().catch(() => undefined);
-      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
+      // retried: a browser still closing (or another session on the same profile) writes files while they go
+      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

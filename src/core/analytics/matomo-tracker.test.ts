@@ -337,6 +337,27 @@ describe('the queue on the device', () => {
     expect(received()[1]).toMatchObject({ _id: 'abcdefabcdefabcd', new_visit: '1' });
   });
 
+  it('keeps an event tracked while the start writes its first queue', async () => {
+    let release: () => void = () => undefined;
+    const slowFirstWrite = new (class extends MemoryAnalyticsQueueStore {
+      writes = 0;
+      override async append(queries: readonly string[], max: number) {
+        if (this.writes++ === 0) await new Promise<void>((resolve) => (release = resolve));
+        return super.append(queries, max);
+      }
+    })();
+    const tracker = makeTracker({ store: slowFirstWrite });
+    tracker.trackEvent(event('before-start'));
+    const starting = tracker.start();
+    await vi.waitFor(() => expect(slowFirstWrite.writes).toBe(1));
+    tracker.trackEvent(event('during-first-write'));
+    release();
+    await starting;
+    await tracker.dispatch();
+    await clock.advance(10_000);
+    expect(received().map((p) => p['e_n'])).toEqual(['before-start', 'during-first-write']);
+  });
+
   it('goes on in memory when the stored queue cannot be read', async () => {
     store.failLoad = new Error('IndexedDB is blocked');
     const tracker = makeTracker();

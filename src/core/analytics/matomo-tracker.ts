@@ -122,8 +122,9 @@ export class MatomoTracker implements AnalyticsTracker {
     if (this.phase !== 'idle') throw new Error('the tracker is already started');
     this.phase = 'starting';
     let visitorId: string | null = null;
+    let stored: readonly string[] = [];
     try {
-      ({ visitorId } = await this.store.load());
+      ({ visitorId, queue: stored } = await this.store.load());
     } catch (e) {
       // go on with a queue in memory: events still go out while the app runs, and
       // the stored queue is left as it is for a later start that can read it
@@ -137,18 +138,17 @@ export class MatomoTracker implements AnalyticsTracker {
       });
     }
     this.visitorId = visitorId;
+    // what arrived while loading goes after what was stored; from here on events are queued directly
     const early = this.pending.splice(0).map((p) => this.buildQuery(p));
-    try {
-      // also holds a stored queue that is larger than the bound to it
-      const stored = await this.store.append(early, this.maxQueue);
-      if (stored.dropped > 0) this.logDropped(stored.dropped);
-      this.entries = [...stored.queue];
-    } catch (e) {
-      this.entries = [...(await this.inMemory(e).append(early, this.maxQueue)).queue];
-    }
+    this.entries = [...stored, ...early].slice(-this.maxQueue);
+    this.unsaved = early;
+    // started before the first write: an event tracked while it runs joins it, none waits for ever
     this.phase = 'started';
+    // the first write also holds a stored queue that is larger than the bound to it
+    this.write(true);
     this.cancelTimer = this.clock.every(this.options.dispatchIntervalMs ?? DISPATCH_INTERVAL_MS, () => this.dispatch());
     if (this.entries.length > 0) void this.dispatch();
+    await this.saveChain;
   }
 
   trackEvent(event: AnalyticsEvent): void {
@@ -302,14 +302,19 @@ export class MatomoTracker implements AnalyticsTracker {
 
   /** Adds this tab's new requests to the stored queue; writes never overlap and bursts collapse into one. */
   private persist(): void {
-    if (this.saveQueued) return;
+    this.write(false);
+  }
+
+  /** Queues a write of what is unsaved; `always` writes even with nothing new (to apply the bound). */
+  private write(always: boolean): void {
+    if (this.saveQueued && !always) return;
     this.saveQueued = true;
     this.saveChain = this.saveChain.then(async () => {
       this.saveQueued = false;
       const batch = this.unsaved.splice(0);
       const droppedHere = this.droppedHere;
       this.droppedHere = 0;
-      if (batch.length === 0) return;
+      if (batch.length === 0 && !always) return;
       try {
         const stored = await this.store.append(batch, this.maxQueue);
         // what the bound dropped here was told already; other tabs' requests may have pushed out more
