@@ -74,6 +74,9 @@ export class MediaElementPlayer implements AudioPlayer {
   #segment = 0;
   #timer: unknown = null;
   #frame: unknown = null;
+  /** Made on the first probe and kept; it never plays, so it needs no unlocking. */
+  #probe: MediaElementLike | null = null;
+  #probing: Promise<unknown> = Promise.resolve();
   readonly #detach: (() => void)[] = [];
 
   constructor(env: MediaEnvironment) {
@@ -156,6 +159,43 @@ export class MediaElementPlayer implements AudioPlayer {
       throw e;
     } finally {
       if (this.#loading === loading) this.#loading = null;
+    }
+  }
+
+  probeDuration(media: MediaRef): Promise<number | null> {
+    // one element: probes take turns
+    const run = this.#probing.then(() => this.#probeOnce(media));
+    this.#probing = run.catch(() => undefined);
+    return run;
+  }
+
+  async #probeOnce(media: MediaRef): Promise<number | null> {
+    const el = (this.#probe ??= this.#env.createElement());
+    el.preload = 'metadata';
+    const url = typeof media === 'string' ? media : this.#env.createObjectUrl(media.blob);
+    try {
+      return await new Promise<number | null>((resolve, reject) => {
+        const done = () => {
+          el.removeEventListener('loadedmetadata', onMeta);
+          el.removeEventListener('error', onError);
+        };
+        const onMeta = () => {
+          done();
+          const ms = el.duration * 1000;
+          resolve(Number.isFinite(ms) && ms > 0 ? ms : null);
+        };
+        const onError = () => {
+          done();
+          reject(new AudioPlayerError('sourceUnavailable', el.error?.message || `media error ${el.error?.code ?? 0}`));
+        };
+        el.addEventListener('loadedmetadata', onMeta);
+        el.addEventListener('error', onError);
+        el.src = url;
+      });
+    } finally {
+      el.removeAttribute('src');
+      el.load();
+      if (typeof media !== 'string') this.#env.revokeObjectUrl(url);
     }
   }
 

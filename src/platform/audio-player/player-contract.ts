@@ -500,4 +500,26 @@ export const contractCases: readonly ContractCase[] = [
       same(seen.errors, [], 'errors');
     },
   },
+  {
+    name: 'a probe answers a file\'s length and leaves what plays alone',
+    async run(h) {
+      const { player, elements } = h.createPlayer();
+      const seen = record(player);
+      await player.setSource(clipSource(h.media.long, 0, 2000));
+      await player.play();
+      await h.until('playing past 200 ms', () => player.positionMs > 200);
+      const file: PlayableFile = { blob: await h.blobOf(h.media.short), release: () => undefined };
+      near(await player.probeDuration(h.media.short), 4000, 1, 'an address');
+      near(await player.probeDuration(file), 4000, 1, 'a stored file');
+      let failure: unknown;
+      await player.probeDuration(h.media.missing).catch((e: unknown) => (failure = e));
+      check(failure instanceof AudioPlayerError && failure.kind === 'sourceUnavailable', 'a missing file is "source unavailable"');
+      same(player.state.value, { processing: 'ready', playing: true }, 'state');
+      same(seen.indices, [0], 'indices');
+      same(seen.errors, [], 'errors');
+      check(elements.some((e) => !e.paused), 'the clip still plays');
+      const probe = elements[2];
+      check(probe !== undefined && probe.paused && !probe.src.startsWith('blob:'), 'the probe element holds nothing');
+    },
+  },
 ];

@@ -110,6 +110,12 @@ export interface AudioPlayer {
    * when another source or a stop came first.
    */
   setSource(source: AudioSource, options?: SetSourceOptions): Promise<number | null>;
+  /**
+   * The length of a file in milliseconds, read from its metadata on an element of
+   * its own, so nothing that plays is touched; null when the file does not say (a
+   * live stream). Fails with "source unavailable".
+   */
+  probeDuration(media: MediaRef): Promise<number | null>;
   /** Call from the tap itself: the first call unlocks both elements. */
   play(): Promise<void>;
   pause(): Promise<void>;
