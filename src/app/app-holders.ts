@@ -1,6 +1,7 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
-import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio';
+import type { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type PhraseListFollow, type ReciterSource } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarkSource, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
 import { UserCubit, type AccountService } from '../features/settings';
@@ -24,11 +25,13 @@ export interface HolderSources {
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarkSource;
   readonly reciters: ReciterSource;
+  /** What the phrase player's holder reads and downloads through. */
+  readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
 }
 
 /** The ten app-wide holders, in their order above the root view; each is made on first read. */
 export function createAppHolders(
-  early: { settings: SettingsCubit; phraseList: PhraseListCubit },
+  early: { settings: SettingsCubit; phraseList: PhraseListCubit; audio: AudioHandlerHolder },
   sources: HolderSources,
 ): LazyRegistry<AppHolders> {
   return new LazyRegistry<AppHolders>({
@@ -36,7 +39,7 @@ export function createAppHolders(
     colorPicker: () => ColorPickerCubit.seededFrom(early.settings.state),
     settings: () => early.settings,
     bookmarks: () => new BookmarksCubit(sources.bookmarks),
-    phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList),
+    phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList as unknown as PhraseListFollow, { ...sources.phraseAudio, audio: early.audio }),
     translationDownload: () => new TranslationDownloadCubit(),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),

@@ -6,6 +6,10 @@ import { listSuccess } from '../core/records/result';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { signedOutAccount } from '../features/settings/user-cubit';
 import { fakePlatform } from '../platform';
+import { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { AudioStorage } from '../data/audio/audio-storage';
+import { FakeDownloader } from '../platform/file-download';
+import { MemoryFileStore } from '../platform/file-store';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { RootApp, systemBarColors } from './root-app';
 
@@ -15,12 +19,17 @@ function renderApp(stored: Record<string, unknown> = {}) {
   // a fixed channel answer: deciphering the real flavour names takes longer than one flush
   const settings = new SettingsCubit(platform.preferences, { getFlavor: async () => 'zeph', flavorFromName: () => Flavor.zeph });
   const holders = createAppHolders(
-    { settings, phraseList: new PhraseListCubit({ loadPhrases: async () => listSuccess([]) }) },
+    { settings, phraseList: new PhraseListCubit({ loadPhrases: async () => listSuccess([]) }), audio: new AudioHandlerHolder() },
     {
       account: signedOutAccount,
       setAnalyticsUserId: () => undefined,
       bookmarks: { getRecentReadings: async () => [], saveLastRead: async () => ({ titleId: 1, phraseId: -1, type: 2, time: 0, count: 0 }) },
       reciters: { loadReciters: async () => listSuccess([]) },
+      phraseAudio: {
+        sources: { getTitleAudios: async () => listSuccess([]), getAudioUrl: async () => '', hasResourceAudio: async () => ({ isSuccess: true, data: false }) },
+        storage: new AudioStorage(new MemoryFileStore()),
+        downloader: new FakeDownloader(),
+      },
     },
   );
   render(

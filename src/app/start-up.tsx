@@ -10,7 +10,11 @@ import { catalogueResourceOrder } from '../data/resources/resource-data-source';
 import { LocalBookRepository } from '../data/repositories';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
+import { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { AudioStorage } from '../data/audio/audio-storage';
+import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
 import { AudioServiceInitializer } from '../features/audio';
+import { createDownloader } from '../platform/file-download';
 import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
@@ -57,8 +61,20 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
     LocalBookRepository.useSettings(settings.dataSource);
 
+    const audio = new AudioHandlerHolder();
+    const audioStorage = new AudioStorage(platform.fileStore);
+    // one download client for every recitation download
+    const downloader = createDownloader({ store: platform.fileStore });
+    const getTimeline = new GetTimeline();
     try {
-      await AudioServiceInitializer.init(platform.mediaService);
+      await AudioServiceInitializer.init({
+        service: platform.mediaService,
+        holder: audio,
+        storage: audioStorage,
+        getTimeline: (audioId, titleId) => getTimeline.call(audioId, titleId),
+        createPlayer: platform.createAudioPlayer,
+        configureSession: platform.configureAudioSession,
+      });
     } catch (e) {
       // the app is still worth reading without recitations
       reportUncaught(e);
@@ -67,12 +83,21 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     startAppTracking();
 
     const holders = createAppHolders(
-      { settings, phraseList },
+      { settings, phraseList, audio },
       {
         account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
         bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
         reciters: { loadReciters: async () => listSuccess([]) },
+        phraseAudio: {
+          sources: {
+            getTitleAudios: (titleId, type) => new GetTitleAudios().call(titleId, type),
+            getAudioUrl: (audioId, titleId) => new GetAudioUrl().call(audioId, titleId),
+            hasResourceAudio: (resourceId) => new HasResourceAudio().call(resourceId),
+          },
+          storage: audioStorage,
+          downloader,
+        },
       },
     );
     const routes = appRoutes(holders.get);
@@ -85,11 +110,12 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       navigator,
       preferences: platform.preferences,
       routes,
+      audio,
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
     if (testHooks) {
-      exposeTestHooks({ holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase });
+      exposeTestHooks({ holders, audio, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase });
     }
 
     createRoot(root, {

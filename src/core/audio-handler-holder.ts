@@ -1,31 +1,29 @@
+import type { AudioHandler } from '../platform/media-session';
 import { Handler } from './enums';
 
-/** The background audio handler, as the rest of the app sees it. */
-export interface GlobalAudioHandler {
-  customAction(name: string, args: Record<string, unknown>): Promise<unknown>;
+/**
+ * The one app-wide audio handler, written once by the audio service's start.
+ * Start-up makes one holder and hands it to whoever sends commands; reading it
+ * before it is written fails, so a caller that may run that early catches.
+ */
+export class AudioHandlerHolder {
+  #handler: AudioHandler | null = null;
+
+  fill(next: AudioHandler): void {
+    if (this.#handler) throw new Error('the audio handler is already set');
+    this.#handler = next;
+  }
+
+  get handler(): AudioHandler {
+    if (!this.#handler) throw new Error('the audio handler is not set');
+    return this.#handler;
+  }
+
+  get isFilled(): boolean {
+    return this.#handler !== null;
+  }
 }
 
-let handler: GlobalAudioHandler | null = null;
-
-/** The one slot of the background audio handler, filled once at start-up. */
-export const AudioHandlerHolder = {
-  fill(next: GlobalAudioHandler): void {
-    if (handler) throw new Error('the audio handler is already set');
-    handler = next;
-  },
-  get handler(): GlobalAudioHandler {
-    if (!handler) throw new Error('the audio handler is not set');
-    return handler;
-  },
-  get isFilled(): boolean {
-    return handler !== null;
-  },
-  /** For tests only. */
-  reset(): void {
-    handler = null;
-  },
-};
-
-export async function switchToHandler(target: Handler): Promise<void> {
-  await AudioHandlerHolder.handler.customAction('switchToHandler', { index: target });
+export async function switchToHandler(holder: AudioHandlerHolder, target: Handler): Promise<void> {
+  await holder.handler.customAction('switchToHandler', { index: target });
 }

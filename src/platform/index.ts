@@ -1,6 +1,8 @@
 import { browserBackButton, fakeBackButton, type BackButton } from './back-button';
 import { browserDocumentLocale, fakeDocumentLocale, type DocumentLocale } from './document-locale';
-import { browserMediaService, fakeMediaService, type MediaService } from './media-session';
+import { browserAudioPlayer, fakeAudioPlayer, type AudioPlayer } from './audio-player';
+import { MemoryFileStore, opfsFileStore, type FileStore } from './file-store';
+import { browserMediaService, configureSpeechAudioSession, fakeMediaService, type MediaService } from './media-session';
 import { MemoryPreferences, browserPreferences, type Preferences } from './preferences';
 import { browserSystemTheme, fakeSystemTheme, type SystemTheme } from './system-theme';
 import { browserWakeLock, fakeWakeLock, type WakeLock } from './wake-lock';
@@ -11,6 +13,12 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   readonly backButton: BackButton;
   readonly mediaService: MediaService;
+  /** Asks the device to treat the page's sound as spoken audio, where it can. */
+  readonly configureAudioSession: () => Promise<void>;
+  /** A new recitation player; each audio handler makes its own once. */
+  readonly createAudioPlayer: () => AudioPlayer;
+  /** The origin's private files: the recitations. */
+  readonly fileStore: FileStore;
   readonly systemTheme: SystemTheme;
   readonly documentLocale: DocumentLocale;
 }
@@ -21,6 +29,9 @@ export function browserPlatform(): Platform {
     wakeLock: browserWakeLock(),
     backButton: browserBackButton(),
     mediaService: browserMediaService(),
+    configureAudioSession: () => configureSpeechAudioSession(),
+    createAudioPlayer: () => browserAudioPlayer(),
+    fileStore: opfsFileStore(),
     systemTheme: browserSystemTheme(),
     documentLocale: browserDocumentLocale(),
   };
@@ -32,6 +43,9 @@ export function fakePlatform() {
     wakeLock: fakeWakeLock(),
     backButton: fakeBackButton(),
     mediaService: fakeMediaService(),
+    configureAudioSession: async () => undefined,
+    createAudioPlayer: () => fakeAudioPlayer(),
+    fileStore: new MemoryFileStore(),
     systemTheme: fakeSystemTheme(),
     documentLocale: fakeDocumentLocale(),
   };

@@ -1,37 +1,202 @@
 // The background media service. In a browser there is no separate service:
 // the page itself plays, and the Media Session API shows the lock-screen controls.
+// The service hands the handler's item and state to those controls and brings
+// their presses back to the handler as its commands.
 import type { AudioProcessingState } from './audio-player/types';
+import { Emitter, ValueEmitter, type Stream, type ValueStream } from './audio-player/value-stream';
 
-export interface MediaServiceHandler {
-  customAction(name: string, args: Record<string, unknown>): Promise<unknown>;
+/** What a player behind the media service offers: its commands and what it publishes. */
+export interface AudioHandler {
+  readonly playbackState: ValueStream<AudioPlaybackState>;
+  readonly mediaItem: ValueStream<MediaItem | null>;
+  readonly queue: ValueStream<readonly MediaItem[]>;
+  /** Named events for the app's own state holders. */
+  readonly customEvent: Stream<unknown>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
   stop(): Promise<void>;
+  /** To a position within the current item. */
+  seek(positionMs: number): Promise<void>;
+  rewind(): Promise<void>;
+  fastForward(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(index: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  updateQueue(items: readonly MediaItem[]): Promise<void>;
+  /** The user closed the app. */
+  onTaskRemoved(): Promise<void>;
+  /** A named command with its extras; answers what the handler answers. */
+  customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The names of the commands above, in the order a wrapper forwards them. */
+export const audioHandlerCommands = [
+  'play',
+  'pause',
+  'stop',
+  'seek',
+  'rewind',
+  'fastForward',
+  'skipToNext',
+  'skipToPrevious',
+  'skipToQueueItem',
+  'setSpeed',
+  'updateQueue',
+  'onTaskRemoved',
+  'customAction',
+] as const satisfies readonly (keyof AudioHandler)[];
+
+export interface AudioServiceConfig {
+  /** The step of rewind and fast-forward where a handler keeps the standard seek behaviour. */
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+}
+
+export const audioServiceConfig: AudioServiceConfig = Object.freeze({ fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
+
+/**
+ * The handler every player builds on: it holds what is published and answers
+ * every command by doing nothing, except the standard seek steps of rewind and
+ * fast-forward, and a stop that publishes the idle state.
+ */
+export class BaseAudioHandler implements AudioHandler {
+  readonly playbackState = new ValueEmitter<AudioPlaybackState>(idlePlaybackState);
+  readonly mediaItem = new ValueEmitter<MediaItem | null>(null);
+  readonly queue = new ValueEmitter<readonly MediaItem[]>(Object.freeze([]));
+  readonly customEvent = new Emitter<unknown>();
+
+  constructor(protected readonly config: AudioServiceConfig = audioServiceConfig) {}
+
+  async play(): Promise<void> {}
+  async pause(): Promise<void> {}
+  async stop(): Promise<void> {
+    const state = this.playbackState.value;
+    if (state.processingState !== 'idle' || state.playing) this.playbackState.set({ ...state, processingState: 'idle', playing: false });
+  }
+  async seek(_positionMs: number): Promise<void> {}
+  async rewind(): Promise<void> {
+    await this.seek(Math.max(0, this.playbackState.value.positionMs - this.config.rewindIntervalMs));
+  }
+  async fastForward(): Promise<void> {
+    await this.seek(this.playbackState.value.positionMs + this.config.fastForwardIntervalMs);
+  }
+  async skipToNext(): Promise<void> {}
+  async skipToPrevious(): Promise<void> {}
+  async skipToQueueItem(_index: number): Promise<void> {}
+  async setSpeed(_speed: number): Promise<void> {}
+  async updateQueue(items: readonly MediaItem[]): Promise<void> {
+    this.queue.set(Object.freeze([...items]));
+  }
+  async onTaskRemoved(): Promise<void> {}
+  async customAction(_name: string, _extras?: Record<string, unknown>): Promise<unknown> {
+    return undefined;
+  }
 }
 
 export interface MediaService {
-  /** Starts the service around `handler` and answers the handler the app talks to. */
-  start(handler: MediaServiceHandler): Promise<MediaServiceHandler>;
+  /**
+   * Starts the service: calls `build` once, connects the handler it answers to the
+   * notification and lock-screen controls, and answers that handler.
+   */
+  start(config: AudioServiceConfig, build: () => AudioHandler): Promise<AudioHandler>;
 }
 
-export function browserMediaService(nav: Navigator = navigator): MediaService {
+/** Runs one press on the handler; a failure goes to `onError`, never out of the press. */
+export function runMediaCommand(handler: AudioHandler, command: MediaCommand, onError: (e: unknown) => void): void {
+  const run = (): Promise<unknown> => {
+    switch (command.kind) {
+      case 'play':
+        return handler.play();
+      case 'pause':
+        return handler.pause();
+      case 'stop':
+        return handler.stop();
+      case 'skipToNext':
+        return handler.skipToNext();
+      case 'skipToPrevious':
+        return handler.skipToPrevious();
+      case 'rewind':
+        return handler.rewind();
+      case 'fastForward':
+        return handler.fastForward();
+      case 'seek':
+        return handler.seek(command.positionMs);
+    }
+  };
+  try {
+    run().catch(onError);
+  } catch (e) {
+    onError(e);
+  }
+}
+
+/** Shows what the handler publishes on `controls` and brings their presses back to it. */
+export function connectMediaControls(handler: AudioHandler, controls: MediaSessionControls, onError: (e: unknown) => void): () => void {
+  controls.setMediaItem(handler.mediaItem.value);
+  controls.setPlaybackState(handler.playbackState.value);
+  const stops = [
+    handler.mediaItem.subscribe((item) => controls.setMediaItem(item)),
+    handler.playbackState.subscribe((state) => controls.setPlaybackState(state)),
+    controls.onCommand((command) => runMediaCommand(handler, command, onError)),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** A failed press goes on to the page's uncaught-error handler, as a failing listener's error does. */
+const reportLater = (e: unknown) =>
+  queueMicrotask(() => {
+    throw e;
+  });
+
+export function mediaService(controls: () => MediaSessionControls, onError: (e: unknown) => void = reportLater): MediaService {
   return {
-    async start(handler) {
-      const session = (nav as Navigator & { mediaSession?: MediaSession }).mediaSession;
-      if (session) session.playbackState = 'none';
+    async start(_config, build) {
+      const handler = build();
+      connectMediaControls(handler, controls(), onError);
       return handler;
     },
   };
 }
 
-export function fakeMediaService(options: { fail?: Error } = {}): MediaService & { started: number } {
+export function browserMediaService(win: Window & typeof globalThis = window, onError?: (e: unknown) => void): MediaService {
+  return mediaService(() => browserMediaSession(win), onError);
+}
+
+/** The service over a fake session; `fail` makes the start fail as a broken platform would. */
+export function fakeMediaService(options: { fail?: Error } = {}): MediaService & {
+  started: number;
+  readonly session: ReturnType<typeof fakeMediaSession>;
+  readonly errors: unknown[];
+} {
+  const session = fakeMediaSession();
+  const errors: unknown[] = [];
+  const service = mediaService(
+    () => session,
+    (e) => errors.push(e),
+  );
   const fake = {
     started: 0,
-    async start(handler: MediaServiceHandler) {
+    session,
+    errors,
+    async start(config: AudioServiceConfig, build: () => AudioHandler) {
       if (options.fail) throw options.fail;
       fake.started++;
-      return handler;
+      return service.start(config, build);
     },
   };
   return fake;
+}
+
+/**
+ * Asks the platform's audio session, where the browser has one, to treat the page's
+ * sound as playback of speech: it keeps playing when the device is set to silent.
+ */
+export async function configureSpeechAudioSession(nav: Navigator = navigator): Promise<void> {
+  const session = (nav as Navigator & { audioSession?: { type: string } }).audioSession;
+  if (session) session.type = 'playback';
 }
 
 // ---- the notification and lock-screen controls

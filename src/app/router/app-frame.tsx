@@ -25,12 +25,15 @@ export function createFrame(options: {
   /** The route table; the app's own over `holders` when absent. */
   routes?: AppRoutes;
   preferences: Preferences;
+  /** The audio service's handler; an empty holder when the service has not started. */
+  audio?: AudioHandlerHolder;
   data?: RouterData;
   messenger?: SnackbarMessenger;
   revealColor?: () => string;
 }): FrameParts {
   const messenger = options.messenger ?? new SnackbarMessenger();
   const get = options.holders;
+  const audio = options.audio ?? new AudioHandlerHolder();
   const router = new AppRouter({
     holders: {
       settings: () => get('settings'),
@@ -41,7 +44,7 @@ export function createFrame(options: {
     data: options.data ?? unavailableRouterData,
     messenger,
     rootNavigator: options.navigator,
-    audio: { isReady: () => AudioHandlerHolder.isFilled, switchTo: switchToHandler },
+    audio: { isReady: () => audio.isFilled, switchTo: (target) => switchToHandler(audio, target) },
     resetPlaylistPosition: () => PlaylistPrefs.resetPosition(options.preferences),
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,

@@ -44,6 +44,11 @@ export class AudioStorage {
     return (await this.store.exists(path)) ? path : null;
   }
 
+  /** Whether a complete file is stored under the path (a part file never counts). */
+  hasFile(path: string): Promise<boolean> {
+    return this.store.exists(path);
+  }
+
   /** True when a file was deleted; a file that is playing is kept. */
   async deleteAudioFile(audioId: number, titleId: number): Promise<boolean> {
     try {

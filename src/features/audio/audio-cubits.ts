@@ -4,22 +4,6 @@ import { logger } from '../../core/log/logger';
 import type { ListResult } from '../../core/records/result';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { Preferences } from '../../platform/preferences';
-import type { PhraseListCubit } from '../reader';
-
-export interface PhraseAudioState {
-  readonly status: ViewModelState;
-  readonly currentPhraseIndex: number;
-  readonly isPlaying: boolean;
-}
-
-export class PhraseAudioCubit extends Cubit<PhraseAudioState> {
-  constructor(
-    readonly settings: SettingsCubit,
-    readonly phraseList: PhraseListCubit,
-  ) {
-    super({ status: ViewModelState.idle, currentPhraseIndex: -1, isPlaying: false });
-  }
-}
 
 export interface Reciter {
   readonly id: number;

@@ -1,34 +1,49 @@
-import { AudioHandlerHolder } from '../../core/audio-handler-holder';
-import { Handler } from '../../core/enums';
-import type { MediaService, MediaServiceHandler } from '../../platform/media-session';
-import { IdleAudioHandler, SwitchAudioHandler } from './switch-audio-handler';
-import { logger } from '../../core/log/logger';
+import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
+import { logger as appLogger, type Logger } from '../../core/log/logger';
+import type { ListResult } from '../../core/records/result';
+import type { PhraseTiming } from '../../data/records/phrase-timing';
+import type { AudioPlayer } from '../../platform/audio-player/types';
+import { audioServiceConfig, type MediaService } from '../../platform/media-session';
+import { LoggingAudioHandler } from './logging-audio-handler';
+import { PhraseAudioHandler, type PhraseAudioFiles } from './phrase-audio-handler';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
+import { SwitchAudioHandler } from './switch-audio-handler';
 
-/** Logs every custom action on its way to the switching handler. */
-class LoggingAudioHandler implements MediaServiceHandler {
-  constructor(private readonly inner: MediaServiceHandler) {}
-  customAction(name: string, args: Record<string, unknown>) {
-    logger.debug(`audio action ${name}`);
-    return this.inner.customAction(name, args);
-  }
-  stop() {
-    return this.inner.stop();
-  }
+export interface AudioServiceDeps {
+  readonly service: MediaService;
+  readonly holder: AudioHandlerHolder;
+  readonly storage: PhraseAudioFiles & {
+    copyNotificationBackground(): Promise<void>;
+    removeLeftoverDownloads(): Promise<number>;
+  };
+  readonly getTimeline: (audioId: number, titleId: number) => Promise<ListResult<PhraseTiming>>;
+  /** One player per inner handler, made once and kept. */
+  readonly createPlayer: () => AudioPlayer;
+  readonly configureSession?: () => Promise<void>;
+  readonly logger?: Logger;
 }
 
 export const AudioServiceInitializer = {
   /**
-   * Starts the media service with the handler chain and fills the holder.
-   * The notification artwork ships with the app's assets, so nothing is copied.
+   * Starts the media service with the handler chain (logging, then switching
+   * between the phrase player and the playlist player) and fills the holder.
    */
-  async init(
-    service: MediaService,
-    players: Readonly<Record<Handler, MediaServiceHandler>> = {
-      [Handler.phraseListHandler]: new IdleAudioHandler(),
-      [Handler.playListHandler]: new IdleAudioHandler(),
-    },
-  ): Promise<void> {
-    const handler = await service.start(new LoggingAudioHandler(new SwitchAudioHandler(players)));
-    AudioHandlerHolder.fill(handler);
+  async init(deps: AudioServiceDeps): Promise<void> {
+    const log = deps.logger ?? appLogger;
+    await deps.storage.copyNotificationBackground();
+    // downloads cut short by an earlier run; nothing downloads before this ends
+    try {
+      const removed = await deps.storage.removeLeftoverDownloads();
+      if (removed > 0) log.info(`removed ${removed} unfinished recitation downloads`);
+    } catch (e) {
+      log.error(e);
+    }
+    const handler = await deps.service.start(audioServiceConfig, () => {
+      const phrase = new PhraseAudioHandler({ player: deps.createPlayer(), getTimeline: deps.getTimeline, files: deps.storage, logger: log });
+      const playlist = new PlaylistAudioHandler(deps.createPlayer());
+      const switching = new SwitchAudioHandler([phrase, playlist], { logger: log, ...(deps.configureSession ? { configureSession: deps.configureSession } : {}) });
+      return new LoggingAudioHandler(switching, log);
+    });
+    deps.holder.fill(handler);
   },
 };
