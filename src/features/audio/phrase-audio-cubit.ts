@@ -70,9 +70,15 @@ export const initialPhraseAudioState: PhraseAudioState = Object.freeze({
 
 type Change = Partial<PhraseAudioState>;
 
-/** A copy with the given fields; `error` is cleared unless it is given. */
+/**
+ * A copy with the given fields. `error` is cleared unless it is given, except that
+ * it stays while the status stays failed: the playback state that follows a
+ * failure (the stop after a network error) must not wipe out what the play
+ * button is to tell.
+ */
 export function copyPhraseAudioState(state: PhraseAudioState, change: Change): PhraseAudioState {
-  return Object.freeze({ ...state, error: undefined, ...change });
+  const keep = change.status === undefined && state.status === ViewModelState.failed;
+  return Object.freeze({ ...state, error: keep ? state.error : undefined, ...change });
 }
 
 /** The only interlinear translation that has a talking translation, and so the only one with play types 2 and 3. */
