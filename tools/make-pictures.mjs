@@ -261,6 +261,16 @@ try {
   await shoot(monogram(96, 'Z', '#FFFFFF', '#FFFFFF00', true), 96, 96, 'zeph-transparent.png');
   await shoot(monogram(96, 'OH', '#5C3A21', '#F3E3C8', false), 96, 96, 'osterby-hawze.jpg');
 
+  // the lock screen's picture of a recitation: the backdrop, square, with the book's lettering
+  await page.setViewportSize({ width: 512, height: 512 });
+  await page.setContent(`<style>${fontFace} html,body{margin:0}
+    #t{width:512px;height:512px;position:relative;font:700 104px/1.15 lettering;color:#F3E3C8;text-shadow:0 3px 0 #3E2A1A;direction:rtl}
+    #t svg{position:absolute;inset:0}
+    #t div{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center}</style>
+    <div id="t">${splashBackground(512, 512)}<div><span>کارول</span><span>دانمیر</span></div></div>`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('#t').screenshot({ path: new URL('notification_background.jpg', images).pathname, type: 'jpeg', quality: 82 });
+
   for (const [name, palette] of Object.entries(frames)) {
     await shoot(frameBand(1080, 160, palette, false), 1080, 160, `${name}-up.jpg`);
     await shoot(frameCenter(1080, 40, palette), 1080, 40, `${name}-center.jpg`);
