@@ -356,8 +356,9 @@ export class MediaElementPlayer implements AudioPlayer {
       }),
     );
     on('pause', () => {
-      // the element's own end is no outside pause; neither is one the layer asked for
-      if (!lane.wantPlaying || el.ended) return;
+      // the element's own end is no outside pause; neither is one the layer asked for,
+      // nor one whose event comes after a play that followed it at once
+      if (!lane.wantPlaying || el.ended || !el.paused) return;
       lane.wantPlaying = false;
       if (lane === this.#active) {
         this.#intent = false;

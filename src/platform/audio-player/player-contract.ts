@@ -522,4 +522,19 @@ export const contractCases: readonly ContractCase[] = [
       check(probe !== undefined && probe.paused && !probe.src.startsWith('blob:'), 'the probe element holds nothing');
     },
   },
+  {
+    name: 'a play right after a pause plays on: the late pause event is not taken for one from outside',
+    async run(h) {
+      const { player, elements } = h.createPlayer();
+      await player.setSource(fileSource(h.media.long));
+      await player.play();
+      await h.until('playing past 200 ms', () => player.positionMs > 200);
+      await player.pause();
+      await player.play();
+      const from = player.positionMs;
+      await h.until('playing on', () => player.positionMs > from + 300);
+      same(player.state.value, { processing: 'ready', playing: true }, 'state');
+      check(elements.some((e) => !e.paused), 'an element plays');
+    },
+  },
 ];
