@@ -222,6 +222,14 @@ describe('phrase player state holder: playing', () => {
     expect(r.player.itemCount).toBe(clips);
   });
 
+  it('play before the reciters are loaded cuts the default reciter\'s file by that reciter\'s timeline', async () => {
+    const r = await withFiles(await rig());
+    await r.cubit.togglePlay();
+    await r.until('playing', () => playing(r));
+    expect(r.timelines.reads).toEqual(['2/1', '5/1']);
+    expect(r.player.itemCount).toBe(3);
+  });
+
   it('the translation play type without a talking translation plays nothing', async () => {
     const r = await withFiles(await rig({ settings: { playType: 2 }, hasTranslationAudio: false }));
     await r.cubit.togglePlay();
@@ -274,11 +282,19 @@ describe('phrase player state holder: playing', () => {
     else expect(r.player.state.value).toEqual({ processing: 'idle', playing: false });
   });
 
-  it('the phrase player at the last phrase tells the holder, which opens the next title', async () => {
+  it('the phrase player at the last phrase tells the holder, which opens the next title once, also after a second init', async () => {
     const r = await withFiles(await rig());
     await r.cubit.loadReciters(1);
     await r.cubit.togglePlay();
     await r.until('playing', () => playing(r));
+    // another language initialises the player again at the next play (which pauses it here),
+    // and a second tap at once plays on
+    await r.settings.changeLanguage(Language.en);
+    await r.cubit.togglePlay();
+    await r.cubit.togglePlay();
+    await r.until('playing', () => playing(r));
+    expect(r.commands().filter((c) => c === 'init')).toHaveLength(2);
+    expect(r.phrase.mediaItem.value?.title).toBe('\u2066Title 1');
     await r.cubit.selectPhrase(2);
     r.service.session.api.press('nexttrack');
     await r.until('the next title', () => r.moves.length === 1);
