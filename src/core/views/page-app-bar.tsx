@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ClickAwayListener, IconButton, Tooltip, useTheme } from '@mui/material';
 import { AppIcons } from '../icons/app-icons';
+import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { useOptionalRouteContext } from '../navigation/navigator-view';
 import { useRootNavigator } from '../navigation/router-context';
 import { frameSizes, useFrameColors } from './look';
@@ -25,6 +26,7 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
   const route = useOptionalRouteContext();
   const root = useRootNavigator() ?? route?.navigator ?? null;
   const [open, setOpen] = useState(false);
+  const texts = useInterfaceTexts();
 
   useEffect(() => {
     if (!open) return;
@@ -66,7 +68,7 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
         boxSizing: 'border-box',
       }}
     >
-      <IconButton aria-label="back" data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
+      <IconButton aria-label={texts.back} data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
         {rtl ? AppIcons.arrowRight('#FFFFFF', { width: frameSizes.iconSize24 }) : AppIcons.arrowLeft('#FFFFFF', { width: frameSizes.iconSize24 })}
       </IconButton>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>

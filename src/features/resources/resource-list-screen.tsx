@@ -17,7 +17,7 @@ import { PageAppBar } from '../../core/views/page-app-bar';
 import { PagedListView } from '../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../core/views/panels';
 import { AppCheckboxTile } from '../../core/views/tiles';
-import type { ResourceEntity } from '../../data/records/resource';
+import { ResourceModel, type ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
 import { GetResourceAudios, GetResources } from '../../data/use-cases';
 import { ResourceListCubit, type ResourceListSources } from './resource-list-cubit';
@@ -94,7 +94,7 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
   const search = (
     <SearchField
       hint={hint}
-      clearLabel={m.cancel}
+      clearLabel={m.texts.clearSearch}
       height={s.toolbarHeight > 56 ? 56 : 48}
       onChanged={(text) => void cubit.load(text)}
       onClear={() => void cubit.load('')}
@@ -229,7 +229,9 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
       <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
         <RoundedPanel squareBottom>
           <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, boxSizing: 'border-box' }}>
-            {searching ? (
+            {state.status === ViewModelState.failed && !searching ? (
+              UiHelpers.errorView(ErrorMessages.messageFor(language, state.failure), { onRetry: () => void cubit.load(state.query) })
+            ) : searching ? (
               <PagedListView
                 data-testid="resource-search-results"
                 items={state.shown}
@@ -243,6 +245,8 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
                 rows={state.shown}
                 onReorder={(from, to) => void cubit.reorder(from, to)}
                 background={colors?.surface}
+                titleOf={(r) => ResourceModel.titleIn(r, language) ?? ''}
+                language={language}
                 renderRow={(i, r) => {
                   const shipped = r.withDownloaded(SHIPPED_COMMENTARIES.has(r.id));
                   return i === 0 ? (
