@@ -141,8 +141,7 @@ describe('walk through the catalogue', () => {
     // no raw message keys or English labels in a right-to-left screen
     if (rtl) {
       const labels = await page.locator('[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
-      // "back" and "download" have no texts in the catalogues yet
-      expect.soft(labels.filter((l) => /^[A-Za-z _]+$/.test(l) && !['back', 'download'].includes(l)), name).toEqual([]);
+      expect.soft(labels.filter((l) => /^[A-Za-z _]+$/.test(l)), name).toEqual([]);
     }
     await page.goBack();
     await openCatalogue(page, 2);

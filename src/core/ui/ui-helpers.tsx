@@ -6,8 +6,9 @@ import { RoundedInkButton } from '../views/buttons';
 import { frameSizes } from '../views/look';
 import { SNACKBAR_MS, type SnackBarSpec, type SnackbarMessenger } from './snackbar';
 
-export const ERROR_RED = '#E53935';
-export const INFO_BLUE = '#1E88E5';
+// a shade darker than red and blue 600: white text on those is under 4.5:1
+export const ERROR_RED = '#D32F2F';
+export const INFO_BLUE = '#1976D2';
 
 export function ProgressIndicator() {
   return (
