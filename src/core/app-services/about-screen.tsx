@@ -60,7 +60,7 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PageAppBar title={title} />
         {/* a grid row stretches the panel over the rest of the height */}
-        <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+        <main style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
           <RoundedPanel squareBottom>
             <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
               {text === undefined ? (
@@ -91,7 +91,7 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
               )}
             </div>
           </RoundedPanel>
-        </div>
+        </main>
       </div>
     </div>
   );

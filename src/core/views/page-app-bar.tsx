@@ -41,8 +41,12 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
   const titleText = (
     <span
       data-testid="page-app-bar-title"
+      // the screen's heading, which takes the focus when the screen opens
+      role="heading"
+      aria-level={1}
       onClick={tapForTooltip ? () => setOpen(true) : undefined}
       style={{
+        outline: 'none',
         color: '#FFFFFF',
         fontSize: frameSizes.fontSize13,
         display: '-webkit-box',
@@ -68,7 +72,14 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
         boxSizing: 'border-box',
       }}
     >
-      <IconButton aria-label={texts.back} data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
+      <IconButton
+        aria-label={texts.back}
+        data-testid="page-app-bar-back"
+        data-arrow={rtl ? 'right' : 'left'}
+        onClick={back}
+        // white like the arrow, so that the focus ring shows on the dark backdrop
+        sx={{ mx: 0.5, color: '#FFFFFF' }}
+      >
         {rtl ? AppIcons.arrowRight('#FFFFFF', { width: frameSizes.iconSize24 }) : AppIcons.arrowLeft('#FFFFFF', { width: frameSizes.iconSize24 })}
       </IconButton>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>

@@ -110,7 +110,7 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
           <div style={{ minWidth: 250 * s.spacingUnit, flex: 1 }}>
             <ResourceListHeader type={type} cubit={cubit} language={language} />
           </div>
-          <div style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: s.spacing16, flexShrink: 1, minWidth: 0 }}>
+          <div role="search" style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: s.spacing16, flexShrink: 1, minWidth: 0 }}>
             {search}
           </div>
         </div>
@@ -223,8 +223,12 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
   );
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {search !== undefined && <div style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>{search}</div>}
+    <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {search !== undefined && (
+        <div role="search" style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>
+          {search}
+        </div>
+      )}
       <LanguageChips state={state} language={language} onPick={(l) => cubit.filterByLanguage(l)} />
       <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
         <RoundedPanel squareBottom>
@@ -262,7 +266,7 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
           </div>
         </RoundedPanel>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -271,6 +275,7 @@ const CHIP_REACH = 8;
 /** One chip per resource language of the last load; a second tap on the chosen one shows them all. */
 function LanguageChips({ state, language, onPick }: { state: ResourceListState; language: Language; onPick: (l: Language | undefined) => void }) {
   const s = sizes();
+  const m = useMessages();
   const languages = state.languages;
   if (state.language && !languages.includes(state.language)) languages.push(state.language);
   if (languages.length < 2 && state.language === undefined) return null;
@@ -278,6 +283,7 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
     <div
       data-testid="resource-language-filter"
       role="group"
+      aria-label={m.language}
       // room above the chips for their hit areas, which the scrolling row would clip
       style={{ display: 'flex', gap: s.spacing8, overflowX: 'auto', scrollbarWidth: 'none', paddingInline: s.spacing16, paddingBottom: s.spacing8, paddingTop: CHIP_REACH, marginTop: -CHIP_REACH }}
     >
@@ -301,6 +307,7 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
               bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.45)',
               fontWeight: chosen ? 700 : 400,
               '&&:hover, &&.Mui-focusVisible': { bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.6)' },
+              '&&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
             }}
           />
         );

@@ -75,7 +75,7 @@ function SortableRow({ id, name, roleDescription, ringColor, children }: Sortabl
         flexDirection: 'column',
       }}
     >
-      {children}
+      {/* first, so that the row comes before its own controls in the focus order */}
       <div
         ref={setActivatorNodeRef}
         {...attributes}
@@ -83,8 +83,9 @@ function SortableRow({ id, name, roleDescription, ringColor, children }: Sortabl
         onKeyDown={startByKey}
         data-testid={`resource-move-${id}`}
         className="karvel-row-handle"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', borderRadius: 4, ['--karvel-ring' as string]: ringColor }}
+        style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none', borderRadius: 4, ['--karvel-ring' as string]: ringColor }}
       />
+      {children}
     </div>
   );
 }
