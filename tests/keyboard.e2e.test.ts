@@ -71,7 +71,7 @@ async function moveDownOnce(page: Page) {
     if (await moved()) {
       // the drop target is known once the move has been told
       await page.waitForFunction(
-        (was) => [...document.querySelectorAll('[role="status"][aria-live]')].map((e) => e.textContent).join(' ') !== was,
+        (was) => Array.from(document.querySelectorAll('[role="status"][aria-live]')).map((e) => e.textContent).join(' ') !== was,
         before,
       );
       return;
@@ -122,7 +122,7 @@ describe('the catalogue by keyboard', () => {
     await page.keyboard.press('Space');
     await page.waitForFunction(
       ([a, b]) => {
-        const ids = [...document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]')].map((e) => Number(e.getAttribute('data-resource-id')));
+        const ids = Array.from(document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]')).map((e) => Number(e.getAttribute('data-resource-id')));
         return ids[0] === b && ids[1] === a;
       },
       [first, second] as const,

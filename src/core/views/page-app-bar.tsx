@@ -90,7 +90,8 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
             </Tooltip>
           </ClickAwayListener>
         ) : (
-          <Tooltip title={title} leaveTouchDelay={TITLE_TOOLTIP_MS} disableHoverListener>
+          // the heading takes the focus when the screen opens: no bubble for that
+          <Tooltip title={title} leaveTouchDelay={TITLE_TOOLTIP_MS} disableHoverListener disableFocusListener>
             {titleText}
           </Tooltip>
         )}
