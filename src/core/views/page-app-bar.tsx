@@ -4,7 +4,7 @@ import { AppIcons } from '../icons/app-icons';
 import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { useOptionalRouteContext } from '../navigation/navigator-view';
 import { useRootNavigator } from '../navigation/router-context';
-import { frameSizes, useFrameColors } from './look';
+import { frameSizes, safeArea, useFrameColors } from './look';
 
 export const TITLE_TOOLTIP_MS = 3000;
 
@@ -63,12 +63,16 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
 
   return (
     <header
+      // the bar touches the top edge and both sides: it keeps clear of notches and rounded corners
       style={{
-        height: frameSizes.toolbarHeight,
+        height: `calc(${frameSizes.toolbarHeight}px + ${safeArea.top})`,
         display: 'flex',
         alignItems: 'center',
         background: 'transparent',
-        paddingInlineEnd: 4,
+        paddingTop: safeArea.top,
+        paddingLeft: safeArea.left,
+        paddingRight: safeArea.right,
+        paddingInlineEnd: `calc(4px + ${rtl ? safeArea.left : safeArea.right})`,
         boxSizing: 'border-box',
       }}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Chip, useMediaQuery } from '@mui/material';
+import { Chip, useMediaQuery, useTheme } from '@mui/material';
 import { useCubitListener, useCubitSelector, useCubitState } from '../../core/cubit/hooks';
 import { ViewModelState, type Language } from '../../core/enums';
 import { useMessages } from '../../core/l10n';
@@ -13,6 +13,7 @@ import { SearchField } from '../../core/text/search-field';
 import { localizeDigits } from '../../core/text/localized-digits';
 import { sizes, useAppColors } from '../../core/theme';
 import { AppTooltip, useTour } from '../../core/views/coach-marks';
+import { safeArea } from '../../core/views/look';
 import { PageAppBar } from '../../core/views/page-app-bar';
 import { PagedListView } from '../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../core/views/panels';
@@ -79,6 +80,7 @@ export function ResourceListScreen(props: ResourceListScreenProps) {
 function ResourceListContent({ type, settings, downloads, signIn, cubit }: ResourceListScreenProps & { cubit: ResourceListCubit }) {
   const m = useMessages();
   const landscape = useMediaQuery('(orientation: landscape)');
+  const rtl = useTheme().direction === 'rtl';
   const language = useCubitSelector(settings, (s) => s.appSettings.language);
   const s = sizes();
   const colors = useAppColors();
@@ -110,7 +112,11 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
           <div style={{ minWidth: 250 * s.spacingUnit, flex: 1 }}>
             <ResourceListHeader type={type} cubit={cubit} language={language} />
           </div>
-          <div role="search" style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: s.spacing16, flexShrink: 1, minWidth: 0 }}>
+          <div
+            role="search"
+            // the end of the row touches the screen's side, which may hold a notch
+            style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: `calc(${s.spacing16}px + ${rtl ? safeArea.left : safeArea.right})`, flexShrink: 1, minWidth: 0 }}
+          >
             {search}
           </div>
         </div>
@@ -223,7 +229,8 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
   );
 
   return (
-    <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // clear of notches at the sides, and of the home indicator at the foot of the list
+    <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingLeft: safeArea.left, paddingRight: safeArea.right }}>
       {search !== undefined && (
         <div role="search" style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>
           {search}
@@ -232,7 +239,7 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
       <LanguageChips state={state} language={language} onPick={(l) => cubit.filterByLanguage(l)} />
       <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
         <RoundedPanel squareBottom>
-          <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, boxSizing: 'border-box' }}>
+          <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, paddingBottom: safeArea.bottom, boxSizing: 'border-box' }}>
             {state.status === ViewModelState.failed && !searching ? (
               UiHelpers.errorView(ErrorMessages.messageFor(language, state.failure), { onRetry: () => void cubit.load(state.query) })
             ) : searching ? (
