@@ -39,6 +39,7 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^bundle\//,
         clientsClaim: true,
         skipWaiting: false,
+        importScripts: ['/sw-takeover.js'],
       },
     }),
   ],

@@ -67,8 +67,11 @@ describe('a new version of the app', () => {
     await page.close();
     const again = await context.newPage();
     await again.goto(baseUrl);
+    // the waiting version takes over at this start (the page loads once more, still at its splash)
+    await expect
+      .poll(() => registrationState(again).catch(() => undefined), { timeout: 20_000 })
+      .toEqual({ active: true, waiting: false, installing: false });
     await again.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
-    await expect.poll(() => registrationState(again), { timeout: 20_000 }).toEqual({ active: true, waiting: false, installing: false });
     await again.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await again.evaluate(async () => (await (window as Any).__karvel.contentDatabase.isResourceDownloaded(20003)).data)).toBe(true);
   });

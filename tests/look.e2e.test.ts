@@ -41,8 +41,7 @@ describe('look of the app', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, rtl ? 'rtl' : 'ltr']);
 
     // the back button sits at the start edge: right in Persian, left in English
-    const backName = { fa: 'بازگشت', ar: 'رجوع', ur: 'واپس', en: 'Back' }[lang as 'fa' | 'ar' | 'ur' | 'en'];
-    const back = (await page.getByRole('button', { name: backName, exact: true }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'back' }).boundingBox())!;
     if (rtl) expect(back.x + back.width).toBeGreaterThan(viewport.width - 80);
     else expect(back.x).toBeLessThan(80);
 
