@@ -47,7 +47,9 @@ describe('RouteFocus', () => {
     act(() => screen.getByText('second row').focus());
     act(() => void nav.push(noHeading));
     expect(focusedText()).toBe('name');
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     expect(focusedText()).toBe('second row');
   });
 

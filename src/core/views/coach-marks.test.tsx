@@ -65,11 +65,17 @@ describe('coach marks by keyboard', () => {
     act(() => void tour.start(['search', 'settings']).then(() => (ended = true)));
     const mark = screen.getByTestId('coach-mark');
     expect(document.activeElement).toBe(mark);
-    act(() => fireEvent.keyDown(mark, { key: 'Tab' }));
+    act(() => {
+      fireEvent.keyDown(mark, { key: 'Tab' });
+    });
     expect(document.activeElement).toBe(mark);
-    act(() => fireEvent.keyDown(mark, { key }));
+    act(() => {
+      fireEvent.keyDown(mark, { key });
+    });
     expect(screen.getByTestId('coach-mark').getAttribute('aria-label')).toBe('Change the look');
-    act(() => fireEvent.keyDown(screen.getByTestId('coach-mark'), { key }));
+    act(() => {
+      fireEvent.keyDown(screen.getByTestId('coach-mark'), { key });
+    });
     await act(async () => undefined);
     expect(ended).toBe(true);
     // the focus goes back to where it was
