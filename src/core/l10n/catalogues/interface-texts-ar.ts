@@ -17,6 +17,8 @@ export const interfaceTextsAr: InterfaceTexts = {
   failureOtherTab: 'كارفل دانمير مفتوح في علامة تبويب أخرى. أغلقها ثم أعد المحاولة.',
   listEmpty: 'لا توجد نتائج.',
   otherTabNotice: 'كارفل دانمير مفتوح في علامة تبويب أخرى. أغلقها لمتابعة القراءة هنا.',
+  lostDownloadsNotice:
+    'كانت النسخة المحفوظة من الكتاب تالفة فأُعيد إنشاؤها. تعذّر استرجاع الترجمات التي نزّلتها؛ نزّلها مرة أخرى من قائمة الترجمات.',
   rootErrorMessage: 'حدث خطأ ما.',
   rootErrorRetry: 'حاول مرة أخرى',
   rowRoleDescription: 'صف قابل للنقل',

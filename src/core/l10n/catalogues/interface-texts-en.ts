@@ -17,6 +17,8 @@ export const interfaceTextsEn = {
   failureOtherTab: 'Karvel Dunmere is open in another tab. Close that tab, then try again.',
   listEmpty: 'no item found.',
   otherTabNotice: 'Karvel Dunmere is open in another tab. Close that tab to read here.',
+  lostDownloadsNotice:
+    'The stored copy of the book was damaged and has been made anew. Translations you had downloaded could not be recovered; download them again from the list of translations.',
   rootErrorMessage: 'Something went wrong.',
   rootErrorRetry: 'Try again',
   rowRoleDescription: 'movable row',

@@ -17,6 +17,8 @@ export const interfaceTextsUr: InterfaceTexts = {
   failureOtherTab: 'کارول ڈنمیر ایک اور ٹیب میں کھلا ہے۔ وہ ٹیب بند کریں، پھر دوبارہ کوشش کریں۔',
   listEmpty: 'کوئی آئٹم نہیں ملا.',
   otherTabNotice: 'کارول ڈنمیر ایک اور ٹیب میں کھلا ہے۔ یہاں پڑھنے کے لیے وہ ٹیب بند کریں۔',
+  lostDownloadsNotice:
+    'کتاب کی محفوظ نقل خراب تھی، اسے نئے سرے سے بنایا گیا۔ آپ کے ڈاؤن لوڈ کیے ہوئے ترجمے بحال نہیں ہو سکے؛ انہیں ترجموں کی فہرست سے دوبارہ ڈاؤن لوڈ کریں۔',
   rootErrorMessage: 'کچھ غلط ہو گیا۔',
   rootErrorRetry: 'دوبارہ کوشش کریں',
   rowRoleDescription: 'قابلِ منتقلی قطار',
