@@ -18,6 +18,7 @@ import { createDownloader } from '../platform/file-download';
 import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
+import { documentLanguage } from '../platform/page-notice';
 import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
@@ -122,7 +123,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       onUncaughtError: (error) => reportUncaught(error),
       onCaughtError: (error) => reportUncaught(error),
     }).render(
-      <RootErrorBoundary>
+      <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <RootApp platform={platform} navigator={navigator} frame={frame} />
         </HoldersProvider>
