@@ -303,6 +303,11 @@ describe('phrase player state holder: playing', () => {
 
   it('a change of the play type in the settings reloads the clips once, at the current phrase, and keeps playing or paused', async () => {
     const r = await withFiles(await rig());
+    // before anything has played there are no clips to reload, and nothing is sent
+    await r.settings.changePlayType(PlayType.both);
+    await r.settings.changePlayType(PlayType.text);
+    await r.advance(20);
+    expect(r.commands()).toEqual([]);
     await r.cubit.loadReciters(1);
     await r.cubit.togglePlay();
     await r.until('playing', () => playing(r));

@@ -564,10 +564,11 @@ export class PhraseAudioCubit extends Cubit<PhraseAudioState> {
    * the device yet wait for the next play.
    */
   async #resync(): Promise<void> {
-    if (!this.#deps.audio.isFilled) return;
+    // without the reader's clips there is nothing to reload: the next play syncs
+    if (!this.#deps.audio.isFilled || this.state.status !== ViewModelState.loaded || this.state.audioPath === '') return;
     await this.syncSettings();
     const { title, playType, textAudioId, translationAudioId, inlineTranslation } = this.#synced;
-    if (!title || this.state.status !== ViewModelState.loaded || this.state.audioPath === '') return;
+    if (!title) return;
     const textPath = await this.#deps.storage.audioFilePath(textAudioId ?? DEFAULT_TEXT_AUDIO_ID, title.id);
     if (!(await this.#deps.storage.hasFile(textPath))) return;
     let translationPath = '';
