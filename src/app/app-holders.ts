@@ -1,6 +1,7 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { TitleEntity } from '../data/records/title';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type PhraseListFollow, type ReciterSource } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarkSource, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
@@ -29,6 +30,21 @@ export interface HolderSources {
   readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
 }
 
+/**
+ * The open title as the phrase player reads it. The phrase list holder cannot
+ * move to a neighbouring title yet, so a step past either end finds none.
+ */
+function followOf(phraseList: PhraseListCubit): PhraseListFollow {
+  return {
+    get state() {
+      const title = phraseList.state.title;
+      return { title: title instanceof TitleEntity ? title : undefined };
+    },
+    nextTitle: async () => undefined,
+    previousTitle: async () => undefined,
+  };
+}
+
 /** The ten app-wide holders, in their order above the root view; each is made on first read. */
 export function createAppHolders(
   early: { settings: SettingsCubit; phraseList: PhraseListCubit; audio: AudioHandlerHolder },
@@ -39,7 +55,7 @@ export function createAppHolders(
     colorPicker: () => ColorPickerCubit.seededFrom(early.settings.state),
     settings: () => early.settings,
     bookmarks: () => new BookmarksCubit(sources.bookmarks),
-    phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList as unknown as PhraseListFollow, { ...sources.phraseAudio, audio: early.audio }),
+    phraseAudio: () => new PhraseAudioCubit(early.settings, followOf(early.phraseList), { ...sources.phraseAudio, audio: early.audio }),
     translationDownload: () => new TranslationDownloadCubit(),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),
