@@ -11,7 +11,7 @@ const WEBSITE = /^\/dict\/(fa|ar)\/(?:(search)|root\/([^/]+)|([^/]+))$/;
 const MAX_BODY = 16 * 1024;
 
 // Vowel marks, tatweel and the Quranic marks go; letter forms become the Persian ones.
-const MARKS = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/g;
+const MARKS = /[\u064B-\u065F\u0670]|\u0640|[\u06D6-\u06ED]/g;
 const JOINERS = /[\u200C\u200D]/g;
 const LETTERS = [
   [/[\u064A\u0649\u0626]/g, '\u06CC'],

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeTsLoader } from '../tools/load-ts.mjs';
 import { sentences } from '../tools/sample-content/index.mjs';
 import { dictionaryEntries } from './dictionary-content.mjs';
-import { detectLanguage, plainForm, queryWordsOf, searchDictionary } from './dictionary-service.mjs';
+import { detectLanguage, plainForm, queryWordsOf } from './dictionary-service.mjs';
 import { startServices } from './server.mjs';
 
 let origin;
