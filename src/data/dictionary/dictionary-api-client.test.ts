@@ -4,7 +4,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Language } from '../../core/enums';
 import { logger, memorySink } from '../../core/log/logger';
-import { ErrorMessages } from '../../core/ui/error-messages';
+import { ErrorMessages, networkText, unknownText } from '../../core/ui/error-messages';
 import { ServiceError, type ServiceFailureKind } from '../book-service/service-error';
 import { startStandIn, type StandIn } from '../book-service/stand-in.test-support';
 import { DictionaryApiClient, DictionaryLookupCancelled, dictionaryServiceBaseUrl, isLookupCancelled } from './dictionary-api-client';
@@ -115,7 +115,7 @@ describe('failures', () => {
     expect(Object.keys(result)).toEqual(['error']);
     expect(result.error).toBeInstanceOf(ServiceError);
     expect((result.error as ServiceError).kind).toBe(kind);
-    expect(ErrorMessages.messageFor(Language.en, result.error)).toBe(message === 'network' ? 'Network is not available!' : 'Unknown error occured!');
+    expect(ErrorMessages.messageFor(Language.en, result.error)).toBe(message === 'network' ? networkText(Language.en) : unknownText(Language.en));
     expect(fetchLog()).toHaveLength(1);
   });
 
