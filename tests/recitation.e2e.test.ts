@@ -211,7 +211,7 @@ describe('recitation of a title', () => {
     expect(await page.evaluate(() => (window as any).__karvel.holders.get('phraseAudio').state.speed)).toBe(1.5);
   });
 
-  it('after a reload the stored recitation plays without fetching it again', async () => {
+  it('after a reload the stored recitation plays without fetching it again, and stops when the other player takes over', async () => {
     const page = await open();
     await phraseAudio(page, 'togglePlay');
     await untilPlaying(page);
@@ -225,6 +225,12 @@ describe('recitation of a title', () => {
     await untilPlaying(page);
     expect(fetched).toEqual([]);
     expect((await state(page)).downloadState).toBeUndefined();
+
+    // the downloads screen's player takes over: the recitation stops and leaves the lock screen
+    await page.evaluate(() => (window as any).__karvel.audio.handler.customAction('switchToHandler', { index: 1 }));
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none' && navigator.mediaSession.metadata === null);
+    expect(await playingElement(page)).toBeNull();
+    expect(await page.evaluate(() => Object.keys((window as any).__media.actions))).toEqual([]);
   });
 
   it('a download cut off half-way leaves nothing under the name, and the next try stores the file and plays', async () => {
