@@ -1,4 +1,4 @@
-// The whole check: type check, lint, unit tests, production build, browser tests.
+// The whole check: type check, lint, unit tests, production build, test build, browser tests.
 // Ends with one line "N passed, N failed"; a step that fails counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -59,7 +59,10 @@ if (!run('lint', 'npx', ['eslint', '.'])) failed++;
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
 countFrom(`${out}/unit.json`, 'unit tests');
 
-const built = run('production build', 'npx', ['vite', 'build']);
+// the browser tests check the production build and run against the test build
+if (!run('production build', 'npx', ['vite', 'build'])) failed++;
+const testDist = '.dist-e2e';
+const built = run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', testDist, '--emptyOutDir']);
 if (!built) failed++;
 
 const chromium = findChromium();
@@ -71,6 +74,8 @@ if (!chromium) {
 } else if (built) {
   run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], {
     CHROMIUM_PATH: chromium,
+    KARVEL_E2E_DIST: testDist,
+    KARVEL_PROD_DIST: 'dist',
   });
   countFrom(`${out}/e2e.json`, 'browser tests');
 }
