@@ -19,7 +19,8 @@ describe('start-up', () => {
     const splashAt = Date.now();
     await homeScreen(page).waitFor({ timeout: 10_000 });
     expect(Date.now() - splashAt).toBeGreaterThan(1500);
-    expect(await splash(page).count()).toBe(0);
+    // the splash fades out over the home screen, and is then gone
+    await expect.poll(() => splash(page).count()).toBe(0);
     await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
   });
 
