@@ -47,6 +47,8 @@ export async function openCatalogue(page: Page, type: number): Promise<void> {
     const k = (window as unknown as { __karvel: { router: { openResourceListScreen(ctx: unknown, t: number): Promise<unknown> }; navigator: unknown } }).__karvel;
     void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, t);
   }, type);
-  await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+  // the catalogue that came in, not one still closing behind it
+  await page.locator('[data-route]:not([data-leaving]) [data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-leaving]'), undefined, { timeout: 15_000 });
   await settled(page);
 }

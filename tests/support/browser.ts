@@ -30,11 +30,6 @@ export interface LaunchOptions {
   colorScheme?: 'light' | 'dark';
 }
 
-/** The app's address in the test build, with a path such as "/tests/app/showcase.html?lang=fa". */
-export function appUrl(path = '/'): string {
-  return `${inject('baseUrl')}${path}`;
-}
-
 // Profiles in use, by how many open browsers use each, and those whose owner is done
 const openBrowsers = new Map<string, number>();
 const toRemove = new Set<string>();

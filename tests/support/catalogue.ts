@@ -51,9 +51,11 @@ export const languageChip = (page: Page, name: string): Locator => page.getByRol
 
 export const searchField = (page: Page): Locator => page.getByRole('textbox');
 
-/** The resource ids of the rows, in their order on screen. */
+/** The resource ids of the rows, in their order on screen (a catalogue closing behind is left out). */
 export const rowIds = (page: Page): Promise<number[]> =>
-  page.$$eval('[data-testid="resource-list"] [data-resource-id]', (els) => els.map((e) => Number(e.getAttribute('data-resource-id'))));
+  page.$$eval('[data-route]:not([data-leaving]) [data-testid="resource-list"] [data-resource-id]', (els) =>
+    els.map((e) => Number(e.getAttribute('data-resource-id'))),
+  );
 
 /** Lets the next sign-in answer with a user, as the account service will. */
 export async function allowSignIn(page: Page): Promise<void> {
