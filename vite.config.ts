@@ -28,7 +28,7 @@ export default defineConfig({
   plugins: [
     testBuild(),
     react(),
-    contentSecurityPolicyPlugin(),
+    contentSecurityPolicyPlugin({ testMode: TEST_MODE }),
     VitePWA({
       // a new version waits for the next start: a reload under the reader would lose the open screen
       registerType: 'prompt',
