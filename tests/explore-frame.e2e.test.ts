@@ -3,7 +3,7 @@
 // interface language (checks: tests/support/explore.ts).
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
-import { confirmDialog, homeScreen, openRoutes, snackbar, splash } from './support/app';
+import { confirmDialog, homeScreen, openRoutes, retryButton, snackbar, splash } from './support/app';
 import { appSettings, check, contrast, hook, homeContext, views, watchProblems } from './support/explore';
 import { settled } from './support/waits';
 
@@ -63,7 +63,7 @@ describe('walk through the frame', () => {
     await page.getByRole('alert').waitFor();
     await settled(page);
     await check(page, `paged-failed-${name}`, rtl);
-    await page.getByRole('button', { name: 'retry' }).click();
+    await retryButton(page, language).click();
     await expect.poll(() => page.getByTestId('sample-row').count()).toBe(20);
     await hook(page, `h.frame.startTour()`);
     const mark = page.getByRole('dialog', { name: 'Search the sample records' });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './support/browser';
 import { homeScreen, openCatalogue, snackbar, type Lang } from './support/app';
-import { COMMENTARY, TRANSLATION, allowSignIn, cancelButton, downloadButton, downloadEnded, isStored, languageChip, resourceCheck, resourceRow } from './support/catalogue';
+import { COMMENTARY, TRANSLATION, allowSignIn, isStored, languageChip, resource } from './support/catalogue';
 import { check, startApp, views } from './support/explore';
 import { control, resetControl } from './support/stand-in';
 import { settled } from './support/waits';
@@ -46,9 +46,9 @@ describe('unhappy paths of a daily reader', () => {
     const { page, problems } = await start(language, 'light', views.phone);
     await allowSignIn(page);
     await openCatalogue(page, TRANSLATION);
-    const row = resourceRow(page, 20005, language);
+    const res = resource(page, 20005, language);
     await control({ endpoint: 'translations', mode: '500', times: 1 });
-    await downloadButton(row).click();
+    await res.download.click();
     const bar = snackbar(page);
     await bar.waitFor();
     const text = (await bar.textContent())!;
@@ -57,8 +57,8 @@ describe('unhappy paths of a daily reader', () => {
     else expect(text).toMatch(/^[A-Z]/);
     await settled(page);
     await check(page, `failed-${language}-phone`, language !== 'en');
-    await downloadButton(row).click();
-    await downloadEnded(row, language);
+    await res.download.click();
+    await res.ended();
     expect(await isStored(page, 20005)).toBe(true);
     // a failed request logs on the console by itself; nothing else may
     expect(problems.filter((p) => !/status of 500/.test(p))).toEqual([]);
@@ -68,16 +68,16 @@ describe('unhappy paths of a daily reader', () => {
     const { page, context, problems } = await start(language, 'dark', views.phone);
     await allowSignIn(page);
     await openCatalogue(page, TRANSLATION);
-    const row = resourceRow(page, 20004, language);
+    const res = resource(page, 20004, language);
     await context.setOffline(true);
     try {
-      await downloadButton(row).click();
+      await res.download.click();
       const bar = snackbar(page);
       await bar.waitFor({ timeout: 10_000 });
       expect(await bar.textContent()).toBe(language === 'fa' ? 'پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!' : 'Network is not available!');
       await settled(page);
       await check(page, `offline-${language}-dark-phone`, language !== 'en');
-      await downloadButton(row).waitFor();
+      await res.download.waitFor();
       // the list itself is on the device
       await searchField(page, language, TRANSLATION).fill(language === 'fa' ? 'ترکی' : 'Turkish');
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]').length === 1);
@@ -92,23 +92,23 @@ describe('unhappy paths of a daily reader', () => {
     const { page, baseUrl, problems } = await start('fa', 'light', views.phone);
     await allowSignIn(page);
     await openCatalogue(page, TRANSLATION);
-    const row = resourceRow(page, 20002, 'fa');
+    const res = resource(page, 20002, 'fa');
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 2500, times: 1 });
-    await downloadButton(row).click();
-    await cancelButton(row, 'fa').waitFor();
+    await res.download.click();
+    await res.cancel.waitFor();
     // the slow answer belongs to the page that goes away: the reloaded app never sees it
     await page.goto(baseUrl);
     await homeScreen(page).waitFor({ timeout: 15_000 });
     await allowSignIn(page);
     await openCatalogue(page, TRANSLATION);
     // nothing resumes on its own: no download waits or runs, and the row offers it again
-    await downloadButton(row).waitFor();
+    await res.download.waitFor();
     expect(await queued(page)).toEqual([]);
-    expect(await downloadButton(row).count()).toBe(1);
+    expect(await res.download.count()).toBe(1);
     expect(await isStored(page, 20002)).toBe(false);
     await check(page, 'after-reload-fa-phone', true);
-    await downloadButton(row).click();
-    await downloadEnded(row, 'fa');
+    await res.download.click();
+    await res.ended();
     expect(await isStored(page, 20002)).toBe(true);
     expect(problems).toEqual([]);
   });
@@ -143,29 +143,29 @@ describe('the catalogue by keyboard', () => {
     const { page, problems } = await start('fa', 'light', views.phone);
     await allowSignIn(page);
     await openCatalogue(page, TRANSLATION);
-    const french = resourceRow(page, 20004, 'fa');
-    const focused = (target: ReturnType<typeof downloadButton>) => target.evaluate((el) => el === document.activeElement).catch(() => false);
+    const french = resource(page, 20004, 'fa');
+    const focused = (target: typeof french.download) => target.evaluate((el) => el === document.activeElement).catch(() => false);
     let reachedChip = false;
     let reachedDownload = false;
     for (let i = 0; i < 40 && !reachedDownload; i++) {
       await page.keyboard.press('Tab');
       reachedChip ||= await focused(languageChip(page, 'فارسی'));
-      reachedDownload = await focused(downloadButton(french));
+      reachedDownload = await focused(french.download);
     }
     expect(reachedChip).toBe(true);
     expect(reachedDownload).toBe(true);
     // the focused button is seen as focused
-    await expect.poll(() => downloadButton(french).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await expect.poll(() => french.download.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await page.screenshot({ path: 'tests/shots/explore-keyboard-fa-phone.png' });
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 1500, times: 1 });
     await page.keyboard.press('Enter');
-    await cancelButton(french, 'fa').waitFor();
-    await downloadEnded(french, 'fa');
+    await french.cancel.waitFor();
+    await french.ended();
 
     // Space on a tick ticks it
-    await resourceCheck(page, 20001, 'fa').focus();
+    await resource(page, 20001, 'fa').tick.focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => resourceCheck(page, 20001, 'fa').isChecked()).toBe(true);
+    await expect.poll(() => resource(page, 20001, 'fa').tick.isChecked()).toBe(true);
     expect(problems).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchApp, phone, tablet, type AppSession } from './support/browser';
-import { confirmDialog, homeScreen, openHome, openRoutes, placeholderScreen, snackbar, splash } from './support/app';
+import { confirmDialog, homeScreen, openHome, openRoutes, placeholderScreen, retryButton, snackbar, splash } from './support/app';
 import { frames, settled } from './support/waits';
 
 let session: AppSession | undefined;
@@ -258,7 +258,7 @@ describe('paged list', () => {
     await page.getByRole('alert').waitFor();
     expect(await page.getByRole('alert').textContent()).toBe('پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!');
     await page.screenshot({ path: 'tests/shots/frame-paged-list-failed-fa.png' });
-    await page.getByRole('button', { name: 'retry' }).click();
+    await retryButton(page, 'fa').click();
     await expect.poll(() => rows(page)).toBe(20);
   });
 });

@@ -9,13 +9,9 @@ import {
   COMMENTARY,
   TRANSLATION,
   allowSignIn,
-  cancelButton,
-  downloadButton,
-  downloadEnded,
   isStored,
   languageChip,
-  resourceCheck,
-  resourceRow,
+  resource,
   rowIds,
   searchField,
 } from './support/catalogue';
@@ -45,7 +41,10 @@ async function start(options: { language?: string; viewport?: { width: number; h
   return session;
 }
 
-const row = (page: Page, id: number) => resourceRow(page, id, 'fa');
+const fa = (page: Page, id: number) => resource(page, id, 'fa');
+// the title of the screen, in its bar
+const screenTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+const row = (page: Page, id: number) => fa(page, id).row;
 
 /** Records every status of the download queue in the page. */
 async function recordStatuses(page: Page) {
@@ -115,11 +114,11 @@ describe('resource catalogue', () => {
     // no order stored: French first, then Persian, Arabic, English, Urdu, Turkish
     expect(all[0]).toBe(20004);
     expect(all.slice(-3)).toEqual([20001, 20002, 20003]);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('ترجمه (۸)');
+    expect(await screenTitle(page).textContent()).toBe('ترجمه (۸)');
 
     await chip(page, 'عربی').click();
     expect((await rowIds(page)).sort()).toEqual([1487, 20005]);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('ترجمه (۲)');
+    expect(await screenTitle(page).textContent()).toBe('ترجمه (۲)');
     expect(await chip(page, 'عربی').getAttribute('aria-pressed')).toBe('true');
     // past the ripple of the tap
     await page.mouse.move(5, 400);
@@ -193,11 +192,11 @@ describe('resource catalogue', () => {
     expect(await isStored(page, 20003)).toBe(false);
     // the page takes a while, so the waiting ring can be seen
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 1500, times: 1 });
-    await downloadButton(row(page, 20003)).click();
-    const ring = cancelButton(row(page, 20003), 'fa');
+    await fa(page, 20003).download.click();
+    const ring = fa(page, 20003).cancel;
     await ring.waitFor();
     await page.screenshot({ path: 'tests/shots/resources-downloading-fa-phone.png' });
-    await downloadEnded(row(page, 20003), 'fa');
+    await fa(page, 20003).ended();
     expect(await ring.count()).toBe(0);
     expect(await statuses(page, 20003)).toEqual([
       [QUEUED, null],
@@ -215,13 +214,13 @@ describe('resource catalogue', () => {
     await recordStatuses(page);
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 2500, times: 1 });
     const answered = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/resources/20004/translations'), timeout: 20_000 });
-    await downloadButton(row(page, 20004)).click();
-    await cancelButton(row(page, 20004), 'fa').click();
-    await downloadButton(row(page, 20004)).waitFor();
+    await fa(page, 20004).download.click();
+    await fa(page, 20004).cancel.click();
+    await fa(page, 20004).download.waitFor();
     // the slow page arrives after the cancel and is dropped: the stopped run then says where the resource stands
     await answered;
     await expect.poll(async () => (await statuses(page, 20004)).length).toBeGreaterThan(3);
-    expect(await downloadButton(row(page, 20004)).count()).toBe(1);
+    expect(await fa(page, 20004).download.count()).toBe(1);
     expect(await isStored(page, 20004)).toBe(false);
     const seen = (await statuses(page, 20004)).map((s) => s[0]);
     expect(seen.slice(0, 3)).toEqual([QUEUED, START, CANCELLED]);
@@ -234,7 +233,7 @@ describe('resource catalogue', () => {
     await openCatalogue(page, TRANSLATION);
     await recordStatuses(page);
     await control({ endpoint: 'translations', mode: '500', times: 1 });
-    await downloadButton(row(page, 20005)).click();
+    await fa(page, 20005).download.click();
     const bar = snackbar(page);
     await bar.waitFor();
     expect(await bar.textContent()).toContain('یک خطای نامشخص رخ داده است');
@@ -242,8 +241,8 @@ describe('resource catalogue', () => {
     await page.screenshot({ path: 'tests/shots/resources-failed-fa-phone.png' });
     expect((await statuses(page, 20005)).map((s) => s[0])).toContain(FAILED);
     expect(await isStored(page, 20005)).toBe(false);
-    await downloadButton(row(page, 20005)).click();
-    await downloadEnded(row(page, 20005), 'fa');
+    await fa(page, 20005).download.click();
+    await fa(page, 20005).ended();
     expect(await isStored(page, 20005)).toBe(true);
   });
 
@@ -275,13 +274,14 @@ describe('resource catalogue look', () => {
   it('lays out right to left in Persian: tick at the right, title after it', async () => {
     const { page } = await start();
     await openCatalogue(page, COMMENTARY);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toMatch(/^شرح \(/);
+    expect(await screenTitle(page).textContent()).toMatch(/^شرح \(/);
     const box = (await row(page, 16887).boundingBox())!;
-    const tick = (await resourceCheck(page, 16887, 'fa').boundingBox())!;
+    const tick = (await fa(page, 16887).tick.boundingBox())!;
     expect(tick.x + tick.width).toBeGreaterThan(box.x + box.width * 0.8);
     // the online-only commentary carries the cloud, the shipped ones do not
-    expect(await page.getByTestId('resource-cloud-31640').count()).toBe(1);
-    expect(await page.getByTestId('resource-cloud-16887').count()).toBe(0);
+    const online = (id: number) => fa(page, id).row.getByRole('img', { name: 'فقط برخط' });
+    expect(await online(31640).count()).toBe(1);
+    expect(await online(16887).count()).toBe(0);
     await page.screenshot({ path: 'tests/shots/resources-commentary-fa-phone.png' });
   });
 
@@ -293,9 +293,9 @@ describe('resource catalogue look', () => {
     const { page } = await start({ language, viewport });
     await openCatalogue(page, TRANSLATION);
     if (language === 'en') {
-      expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('Translation (8)');
-      const box = (await resourceRow(page, 20001, 'en').boundingBox())!;
-      const tick = (await resourceCheck(page, 20001, 'en').boundingBox())!;
+      expect(await screenTitle(page).textContent()).toBe('Translation (8)');
+      const box = (await resource(page, 20001, 'en').row.boundingBox())!;
+      const tick = (await resource(page, 20001, 'en').tick.boundingBox())!;
       expect(tick.x).toBeLessThan(box.x + box.width * 0.2);
     }
     // one search field, in the top row in landscape

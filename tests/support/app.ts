@@ -29,6 +29,7 @@ export const openRoutes = (page: Page, name: string): Promise<number> =>
 export const texts = {
   cancel: { fa: 'انصراف', ar: 'إلغاء', ur: 'منسوخ کریں', en: 'Cancel' },
   accept: { fa: 'تأیید', ar: 'موافق', ur: 'ٹھیک ہے', en: 'OK' },
+  retry: { fa: 'تلاش دوباره', ar: 'إعادة المحاولة', ur: 'دوبارہ کوشش کریں', en: 'Retry' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 /** The confirm dialog of that title (shown with dots after it) and its two buttons. */
@@ -40,6 +41,9 @@ export function confirmDialog(page: Page, title: string, language: Lang): { dial
     cancel: dialog.getByRole('button', { name: texts.cancel[language], exact: true }),
   };
 }
+
+/** The retry button of a failed list. */
+export const retryButton = (page: Page, language: Lang): Locator => page.getByRole('button', { name: texts.retry[language], exact: true });
 
 /** The catalogue of translations (1) or commentaries (2), opened as the home screen would, once it has arrived. */
 export async function openCatalogue(page: Page, type: number): Promise<void> {

@@ -1,7 +1,7 @@
 // The resource catalogue as a reader finds it: rows by the resource's title in the
 // interface language, and the buttons in them by their names.
 import type { Locator, Page } from 'playwright-core';
-import { texts, type Lang } from './app';
+import type { Lang } from './app';
 
 type Any = any;
 
@@ -37,13 +37,34 @@ export const resourceCheck = (page: Page, id: number, language: Lang): Locator =
 export const resourceRow = (page: Page, id: number, language: Lang): Locator =>
   page.locator('[data-resource-id]').filter({ has: resourceCheck(page, id, language) });
 
-export const downloadButton = (row: Locator): Locator => row.getByRole('button', { name: 'download', exact: true });
-export const cancelButton = (row: Locator, language: Lang): Locator =>
-  row.getByRole('button', { name: texts.cancel[language], exact: true });
+// the download button's names, which carry the resource's title
+const downloadName: Record<Lang, (title: string) => string> = {
+  fa: (t) => `دانلود ${t}`,
+  ar: (t) => `تحميل ${t}`,
+  ur: (t) => `${t} ڈاؤن لوڈ کریں`,
+  en: (t) => `Download ${t}`,
+};
+// ... and of the ring that cancels it, which goes on to say how far it is
+const cancelName: Record<Lang, (title: string) => RegExp> = {
+  fa: (t) => new RegExp(`^لغو دانلود ${escape(t)}،`),
+  ar: (t) => new RegExp(`^إلغاء تحميل ${escape(t)}،`),
+  ur: (t) => new RegExp(`^${escape(t)} کا ڈاؤن لوڈ منسوخ کریں،`),
+  en: (t) => new RegExp(`^Cancel the download of ${escape(t)},`),
+};
 
-/** Resolves once the row offers neither a download nor its cancel: the resource is stored. */
-export async function downloadEnded(row: Locator, language: Lang, timeout = 15_000): Promise<void> {
-  await downloadButton(row).or(cancelButton(row, language)).waitFor({ state: 'detached', timeout });
+/** A resource of the catalogue as a reader sees it: its row, tick and download buttons. */
+export function resource(page: Page, id: number, language: Lang) {
+  const title = titleOf(id, language);
+  const download = page.getByRole('button', { name: downloadName[language](title), exact: true });
+  const cancel = page.getByRole('button', { name: cancelName[language](title) });
+  return {
+    row: resourceRow(page, id, language),
+    tick: resourceCheck(page, id, language),
+    download,
+    cancel,
+    /** Resolves once the row offers neither a download nor its cancel: the resource is stored. */
+    ended: (timeout = 15_000) => download.or(cancel).waitFor({ state: 'detached', timeout }),
+  };
 }
 
 /** The language chips above the list, by the language's name. */
