@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { AnalyticsService, fanOutTracker, recordingTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import type { MatomoTracker } from '../core/analytics/matomo-tracker';
 import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
-import { logger, memorySink } from '../core/log/logger';
+import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
@@ -15,33 +16,46 @@ import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
-import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
-import { createFrame } from './router/app-frame';
+import { createFrame, type FrameParts } from './router/app-frame';
 import { generateRoute } from './router/app-router';
 import { appRoutes } from './routes';
-import { frameTestHooks } from './placeholders/frame-test-page';
 import { RootErrorBoundary } from './root-error-boundary';
+
+/** The parts of a started app, as the test build hands them to the browser tests. */
+export interface StartedApp {
+  readonly holders: ReturnType<typeof createAppHolders>;
+  readonly navigator: Navigator;
+  readonly frame: FrameParts;
+  readonly contentDatabase: ContentDatabase | undefined;
+  readonly appTracker: MatomoTracker | undefined;
+}
+
+/** Only the test build passes these; the product has none. */
+export interface StartHooks {
+  /** Takes the log lines, which a release build drops. */
+  readonly logSink?: LogSink;
+  /** Sees every event tracked, besides the app's own tracker. */
+  readonly tracker?: AnalyticsTracker;
+  started(app: StartedApp): void;
+}
 
 export interface StartOptions {
   readonly platform: Platform;
   readonly root: HTMLElement;
   readonly tracker?: AnalyticsTracker;
-  /** Exposes the app's holders and records to browser tests. */
-  readonly testHooks?: boolean;
+  readonly testHooks?: StartHooks | undefined;
 }
 
-export async function main({ platform, root, tracker, testHooks = false }: StartOptions): Promise<void> {
+export async function main({ platform, root, tracker, testHooks }: StartOptions): Promise<void> {
   installGuardedZone();
-  const events = recordingTracker();
-  const logs = memorySink();
-  if (testHooks) logger.setSink(logs);
+  if (testHooks?.logSink) logger.setSink(testHooks.logSink);
   // events tracked before the tracker has loaded its queue wait for it
   const appTracker = tracker ? undefined : createAppTracker();
-  const active = tracker ?? appTracker ?? events;
-  AnalyticsService.setTracker(testHooks ? fanOutTracker(events, active) : active);
+  const active = appTracker ?? (tracker as AnalyticsTracker);
+  AnalyticsService.setTracker(testHooks?.tracker ? fanOutTracker(testHooks.tracker, active) : active);
   let trackingStarted = false;
   const startAppTracking = () => {
     if (!appTracker || trackingStarted) return;
@@ -89,9 +103,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
-    if (testHooks) {
-      exposeTestHooks({ holders, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase });
-    }
+    testHooks?.started({ holders, navigator, frame, contentDatabase, appTracker });
 
     createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
