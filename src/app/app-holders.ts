@@ -1,7 +1,7 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
-import { BookmarksCubit, type BookmarkSource } from '../features/reader/bookmarks-cubit';
+import { BookmarksCubit, type BookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import type { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { PhraseSelectionCubit } from '../features/reader/phrase-selection-cubit';
 import { TranslationDownloadCubit } from '../features/resources/translation-download-cubit';
@@ -24,7 +24,7 @@ export interface AppHolders extends Record<string, unknown> {
 export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
-  readonly bookmarks: BookmarkSource;
+  readonly bookmarks: BookmarksUseCases;
   readonly reciters: ReciterSource;
 }
 

@@ -7,11 +7,12 @@ import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import { catalogueResourceOrder } from '../data/resources/resource-data-source';
-import { LocalBookRepository } from '../data/repositories';
+import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
+import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
-import { contentBookmarkSource } from '../features/reader/bookmarks-cubit';
+import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { localGuestAccount } from '../features/settings/user-cubit';
 import type { Platform } from '../platform';
@@ -48,12 +49,19 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   };
 
   try {
-    const phraseList = new PhraseListCubit({
-      loadPhrases: (titleId, resourceId) => ContentDatabase.instance().getPhrasesWithTranslation(titleId, resourceId),
-    });
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
     LocalBookRepository.useSettings(settings.dataSource);
+    const database = () => ContentDatabase.instance();
+    const book = new LocalBookRepository(database, () => settings.dataSource);
+    const bookmarkRepository = new BookmarkRepository(database);
+    const phraseList = new PhraseListCubit({
+      getPhrases: new GetPhrases(book),
+      getTitleTranslations: new GetTitleTranslations(book),
+      getTitle: new GetTitle(book),
+      getNextTitle: new GetNextTitle(book),
+      getPreviousTitle: new GetPreviousTitle(book),
+    });
 
     try {
       await AudioServiceInitializer.init(platform.mediaService);
@@ -69,7 +77,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       {
         account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
-        bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
+        bookmarks: bookmarksUseCases(bookmarkRepository),
         reciters: { loadReciters: async () => listSuccess([]) },
       },
     );
