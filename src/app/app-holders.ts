@@ -1,9 +1,7 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
-import { BookmarksCubit, type BookmarksUseCases } from '../features/reader/bookmarks-cubit';
-import type { PhraseListCubit } from '../features/reader/phrase-list-cubit';
-import { PhraseSelectionCubit } from '../features/reader/phrase-selection-cubit';
+import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources/translation-download-cubit';
 import { UserCubit, type AccountService } from '../features/settings/user-cubit';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';

@@ -12,8 +12,8 @@ import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslati
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
-import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
-import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { LatestLastReadUseCase } from '../data/use-cases';
 import { localGuestAccount } from '../features/settings/user-cubit';
 import type { Platform } from '../platform';
 import { exposeTestHooks } from '../platform/uncaught-errors';
@@ -55,6 +55,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     const database = () => ContentDatabase.instance();
     const book = new LocalBookRepository(database, () => settings.dataSource);
     const bookmarkRepository = new BookmarkRepository(database);
+    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
     const phraseList = new PhraseListCubit({
       getPhrases: new GetPhrases(book),
       getTitleTranslations: new GetTitleTranslations(book),
@@ -102,7 +103,9 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     }).render(
       <RootErrorBoundary>
         <HoldersProvider registry={holders}>
-          <RootApp platform={platform} navigator={navigator} frame={frame} />
+          <ReaderServicesProvider value={readerServices}>
+            <RootApp platform={platform} navigator={navigator} frame={frame} />
+          </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,
     );

@@ -7,6 +7,7 @@ import { PlaceholderPage } from '../placeholders/placeholder-page';
 import { SplashScreen } from '../splash/splash-screen';
 import { ResourceType } from '../../data/records/resource-type';
 import { ResourceListScreen } from '../../features/resources/resource-list-screen';
+import { BookmarkListScreen, useReaderServices } from '../../features/reader';
 import { useHolder } from '../app-holders';
 
 export interface PhraseListScreenProps {
@@ -56,6 +57,10 @@ function ResourceListRoute({ resourceType }: { resourceType: number }) {
   );
 }
 
+function BookmarkListRoute() {
+  return <BookmarkListScreen bookmarks={useHolder('bookmarks')} settings={useHolder('settings')} latestLastRead={useReaderServices().latestLastRead} />;
+}
+
 const page = (routeName: string, details?: Record<string, unknown>) => (
   <PlaceholderPage routeName={routeName} details={details} />
 );
@@ -72,7 +77,7 @@ export const defaultScreens: ScreenFactory = {
   search: () => page('SearchScreen'),
   about: () => <AboutRoute />,
   playlist: () => page('PlaylistScreen'),
-  bookmarkList: () => page('BookmarkListScreen'),
+  bookmarkList: () => <BookmarkListRoute />,
   thematicIndex: () => page('SubjectScreen'),
   toc: () => page('TocScreen'),
   share: (_c, title, phrase) => page('ShareScreen', { titleId: title.id, phraseId: phrase.id }),

@@ -78,10 +78,14 @@ export const initialBookmarksState: BookmarksState = Object.freeze({
   isBookmarked: false,
 });
 
+const unaskedMark: PhraseMark = Object.freeze({ status: ViewModelState.idle, isBookmarked: false });
+
 /** The mark of one phrase; a phrase nobody has asked about yet is idle. */
 export function markOf(state: BookmarksState, phraseId: number): PhraseMark {
-  return state.marks.get(phraseId) ?? { status: ViewModelState.idle, isBookmarked: false };
+  return state.marks.get(phraseId) ?? unaskedMark;
 }
+
+export const sameMark = (a: PhraseMark, b: PhraseMark): boolean => a.status === b.status && a.isBookmarked === b.isBookmarked;
 
 function withMark(marks: ReadonlyMap<number, PhraseMark>, phraseId: number, mark: PhraseMark): ReadonlyMap<number, PhraseMark> {
   const next = new Map(marks);

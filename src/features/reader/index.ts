@@ -1,0 +1,19 @@
+// The reader's public surface: its app-wide holders, its screens and the views
+// other screens embed.
+export { BookmarkListScreen, type BookmarkListScreenProps } from './bookmark-list-screen';
+export { formatBookmarkTime } from './bookmark-time';
+export {
+  BookmarksCubit,
+  bookmarksUseCases,
+  initialBookmarksState,
+  markOf,
+  type BookmarkEntry,
+  type BookmarksState,
+  type BookmarksUseCases,
+  type PhraseMark,
+} from './bookmarks-cubit';
+export { PhraseListCubit, initialPhraseListState, type PhraseListState, type PhraseListUseCases } from './phrase-list-cubit';
+export { PhraseSelectionCubit } from './phrase-selection-cubit';
+export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
+export { BookmarkItem } from './views/bookmark-item';
+export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
