@@ -131,12 +131,13 @@ function BookmarkTabs({ bookmarks, settings }: { bookmarks: BookmarksCubit; sett
             sx={{
               minHeight: 40,
               borderRadius: '30px',
-              textTransform: 'none',
-              fontSize: s.fontSize13,
-              fontWeight: 700,
+              px: 1,
+              // the tab fonts of the theme, at a size at which both labels keep to one line
+              fontSize: s.fontSize18,
               lineHeight: 1.3,
+              whiteSpace: 'nowrap',
               color: dark ? 'rgba(255, 255, 255, 0.75)' : '#FFFFFF',
-              '&.Mui-selected': { color: selectedText, backgroundColor: colors?.tabIndicator ?? '#FFFFFF' },
+              '&.Mui-selected': { color: selectedText, backgroundColor: colors?.tabIndicator ?? '#FFFFFF', fontSize: s.fontSize18 },
               '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 },
             }}
           />
