@@ -103,7 +103,8 @@ function BookmarkTabs({ bookmarks, settings }: { bookmarks: BookmarksCubit; sett
     { label: m.latest_visited, entries: state.lastReads, testId: 'bookmarks-history' },
     { label: m.favorites, entries: state.bookmarks, testId: 'bookmarks-favorites' },
   ];
-  const selectedText = dark ? '#FFFFFF' : (colors?.primaryDark ?? '#87674C');
+  // dark text on the dark theme's light-brown pill: white on it cannot be read well enough
+  const selectedText = dark ? (colors?.onPrimary ?? '#212121') : (colors?.primaryDark ?? '#87674C');
 
   return (
     <>
