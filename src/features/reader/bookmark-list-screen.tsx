@@ -155,7 +155,8 @@ function BookmarkTabs({ bookmarks, settings }: { bookmarks: BookmarksCubit; sett
           style={{ flex: 1, minHeight: 0, display: tab === i ? 'grid' : 'none', gridTemplateRows: 'minmax(0, 1fr)' }}
         >
           <RoundedPanel squareBottom>
-            <div style={{ height: '100%', paddingTop: s.spacing8, boxSizing: 'border-box' }}>
+            {/* the first row clears the panel's rounded corners */}
+            <div style={{ height: '100%', paddingTop: Math.max(s.spacing8, s.gutterLargeHalf), boxSizing: 'border-box' }}>
               <BookmarkEntries
                 entries={t.entries}
                 status={state.listStatus}
