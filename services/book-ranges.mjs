@@ -28,7 +28,7 @@ export function parseRange(header, size) {
   return { kind: 'range', start, end: Math.min(last, size - 1) };
 }
 
-const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.\-]*$/;
+const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
 /** The file's path inside `folder`, or undefined when the name could reach outside it. */
 export function safeFilePath(folder, rawName) {

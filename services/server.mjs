@@ -30,15 +30,15 @@ export function sendJson(res, status, body) {
 }
 
 export async function startServices({ port = SERVICES_PORT, quiet = false } = {}) {
-  const server = createServer(async (req, res) => {
+  const serve = async (req, res) => {
     allowCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', `http://${HOST}:${port}`);
     try {
+      const url = new URL(req.url ?? '/', `http://${HOST}:${port}`);
       for (const handle of routeModules) {
         if (await handle(req, res, url)) return;
       }
@@ -49,7 +49,9 @@ export async function startServices({ port = SERVICES_PORT, quiet = false } = {}
       if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
       else res.end();
     }
-  });
+  };
+  // every failure of a request is answered inside `serve`
+  const server = createServer((req, res) => void serve(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, resolve);

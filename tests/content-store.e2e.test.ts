@@ -4,7 +4,8 @@ import { launchApp, type AppSession } from './support/browser';
 
 let sessions: AppSession[] = [];
 afterEach(async () => {
-  for (const s of sessions) await s.dispose();
+  // newest first: a restarted browser must be closed before the first one removes their shared profile
+  for (const s of [...sessions].reverse()) await s.dispose();
   sessions = [];
 });
 

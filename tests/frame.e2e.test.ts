@@ -27,7 +27,6 @@ async function hooks<A extends unknown[]>(page: Page, fn: (h: Hooks, ...args: A)
   await page.evaluate(
     ([source, a]) => {
       const h = (window as unknown as { __karvel: Hooks }).__karvel;
-      // eslint-disable-next-line no-new-func
       (new Function('h', 'args', `return (${source})(h, ...args)`) as (h: Hooks, a: unknown[]) => void)(h, a);
     },
     [fn.toString(), args] as const,

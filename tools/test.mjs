@@ -1,4 +1,4 @@
-// The whole check: type check, unit tests, production build, browser tests.
+// The whole check: type check, lint, unit tests, production build, browser tests.
 // Ends with one line "N passed, N failed"; a step that fails counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -52,6 +52,9 @@ try {
 }
 
 if (!run('type check', 'npx', ['tsc', '-b'])) failed++;
+
+// any error of the linter (floating promises, imports across zones, hooks) fails the run
+if (!run('lint', 'npx', ['eslint', '.'])) failed++;
 
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
 countFrom(`${out}/unit.json`, 'unit tests');

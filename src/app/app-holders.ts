@@ -1,9 +1,9 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
-import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
+import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
-import { TranslationDownloadCubit } from '../features/resources/translation-download-cubit';
-import { UserCubit, type AccountService } from '../features/settings/user-cubit';
+import { TranslationDownloadCubit } from '../features/resources';
+import { UserCubit, type AccountService } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
 export interface AppHolders extends Record<string, unknown> {
@@ -45,4 +45,4 @@ export function createAppHolders(
   });
 }
 
-export const { HoldersProvider, useHolder } = createHolderContext<AppHolders>();
+export const { HoldersProvider, useHolder, useHolderRegistry } = createHolderContext<AppHolders>();

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCubitListener, useCubitState } from '../core/cubit/hooks';
-import { Navigator } from '../core/navigation/navigator';
+import type { Navigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/navigator-view';
 import type { Platform } from '../platform';
 import { useHolder } from './app-holders';
@@ -10,8 +10,7 @@ import { MessagesProvider } from '../core/l10n';
 import { directionCache, rootThemeFor } from '../core/theme';
 import '../core/fonts/fonts.css';
 import { directionOf, interfaceLocaleOf } from './locale';
-import { generateRoute } from './routes';
-import { AppFrame, useFrameParts, type FrameParts } from './router/app-frame';
+import { AppFrame, useRootParts, type FrameParts } from './router/app-frame';
 
 // the system bars follow the device, not the app's theme setting
 export const systemBarColors = { light: '#F8EADE', dark: '#050505' } as const;
@@ -30,12 +29,8 @@ export function RootApp({ platform, navigator, frame }: { platform: Platform; na
   const userCubit = useHolder('user');
   const bookmarksCubit = useHolder('bookmarks');
   const settings = useCubitState(settingsCubit);
-  const [nav] = useState(() => {
-    const n = navigator ?? new Navigator();
-    if (n.depth === 0) void n.push(generateRoute('/'));
-    return n;
-  });
-  const frameParts = useFrameParts(frame, nav, platform.preferences);
+  // a navigator from start-up already holds the splash; one made here starts with it
+  const { navigator: nav, frame: frameParts } = useRootParts({ navigator, frame }, platform.preferences);
 
   // first build only; the app renders without StrictMode, so this runs once
   const started = useRef(false);

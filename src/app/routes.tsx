@@ -1,7 +1,40 @@
-import type { RouteSpec } from '../core/navigation/navigator';
-import { generateRoute as generateAppRoute } from './router/app-router';
+import { PlaceholderPage } from '../core/navigation/placeholder-page';
+import { screenRoute } from '../core/navigation/screen-routes';
+import { audioRoutes } from '../features/audio';
+import { readerHomeRoute, readerRoutes } from '../features/reader';
+import { resourceRoutes } from '../features/resources';
+import { searchRoutes } from '../features/search';
+import { settingsRoutes } from '../features/settings';
+import type { AppHolders } from './app-holders';
+import { SplashScreen } from './splash/splash-screen';
 
-/** Every root route, the first one included, is made here by its name. */
-export function generateRoute(name: string): RouteSpec {
-  return generateAppRoute(name);
+export type HolderGetter = <K extends keyof AppHolders>(key: K) => AppHolders[K];
+
+/** The shell's own routes: the splash, the bare login page, and the home screen they lead to. */
+export const shellRoutes = {
+  '/': screenRoute(() => <SplashScreen />),
+  '/login': screenRoute(() => <PlaceholderPage routeName="Login" />),
+  HomeScreen: readerHomeRoute,
+};
+
+/**
+ * Every screen of the app, by its route name; each feature brings its own routes, so a
+ * new screen touches its feature and, for a new feature, one line here.
+ */
+export function appRoutes(holders: HolderGetter) {
+  return {
+    ...shellRoutes,
+    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
+    ...resourceRoutes({
+      settings: () => holders('settings'),
+      translationDownload: () => holders('translationDownload'),
+      signIn: () => holders('user'),
+    }),
+    ...settingsRoutes({ settings: () => holders('settings') }),
+    ...audioRoutes,
+    ...searchRoutes,
+  };
 }
+
+export type AppRoutes = ReturnType<typeof appRoutes>;
+export type AppRouteName = keyof AppRoutes & string;

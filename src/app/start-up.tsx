@@ -11,15 +11,17 @@ import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
 import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
-import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
+import { AudioServiceInitializer } from '../features/audio';
 import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
-import { localGuestAccount } from '../features/settings/user-cubit';
+import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
 import { createFrame } from './router/app-frame';
+import { generateRoute } from './router/app-router';
+import { appRoutes } from './routes';
 import { frameTestHooks } from './placeholders/frame-test-page';
 import { RootErrorBoundary } from './root-error-boundary';
 
@@ -50,6 +52,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   try {
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
     LocalBookRepository.useSettings(settings.dataSource);
     const database = () => ContentDatabase.instance();
     const book = new LocalBookRepository(database, () => settings.dataSource);
@@ -81,7 +84,8 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
         reciters: { loadReciters: async () => listSuccess([]) },
       },
     );
-    const navigator = new Navigator();
+    const routes = appRoutes(holders.get);
+    const navigator = new Navigator(generateRoute('/', routes));
     // the worker only takes the tab lock now; each file opens on its first query
     const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
     ContentDatabase.setInstance(contentDatabase);
@@ -89,6 +93,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       holders: holders.get,
       navigator,
       preferences: platform.preferences,
+      routes,
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 

@@ -63,7 +63,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     close: () => context.close(),
     async dispose() {
       await context.close().catch(() => undefined);
-      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
+      // the browser may still be writing its cache as it goes; retry a removal that races it
+      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }

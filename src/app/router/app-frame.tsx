@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { AudioHandlerHolder, switchToHandler } from '../../core/audio-handler-holder';
 import { UrlLauncher } from '../../core/app-services/url-launcher';
-import type { Navigator } from '../../core/navigation/navigator';
+import { Navigator } from '../../core/navigation/navigator';
 import { RootNavigatorProvider, ScreenRouterProvider } from '../../core/navigation/router-context';
 import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
 import { CoachMarkProvider, TourController } from '../../core/views/coach-marks';
 import { useFrameColors } from '../../core/views/look';
-import { PlaylistPrefs } from '../../features/audio/audio-cubits';
+import { PlaylistPrefs } from '../../features/audio';
 import type { Preferences } from '../../platform/preferences';
-import { useHolder, type AppHolders } from '../app-holders';
-import { AppRouter, unavailableRouterData, type RouterData } from './app-router';
+import { useHolderRegistry } from '../app-holders';
+import { appRoutes, type AppRoutes, type HolderGetter } from '../routes';
+import { AppRouter, generateRoute, unavailableRouterData, type RouterData } from './app-router';
 
 export interface FrameParts {
   readonly router: AppRouter;
@@ -19,8 +20,10 @@ export interface FrameParts {
 
 /** The router and the snack-bar presenter of the app, over the root navigator. */
 export function createFrame(options: {
-  holders: <K extends keyof AppHolders>(key: K) => AppHolders[K];
+  holders: HolderGetter;
   navigator: Navigator;
+  /** The route table; the app's own over `holders` when absent. */
+  routes?: AppRoutes;
   preferences: Preferences;
   data?: RouterData;
   messenger?: SnackbarMessenger;
@@ -42,6 +45,7 @@ export function createFrame(options: {
     resetPlaylistPosition: () => PlaylistPrefs.resetPosition(options.preferences),
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,
+    routes: options.routes ?? appRoutes(get),
   });
   return { router, messenger, tour: new TourController() };
 }
@@ -60,26 +64,20 @@ export function AppFrame({ navigator, frame, children }: { navigator: Navigator;
   );
 }
 
-/** The frame given by start-up, or one made here over the holders the root view has already made (its tests). */
-export function useFrameParts(given: FrameParts | undefined, navigator: Navigator, preferences: Preferences): FrameParts {
-  const made: Partial<AppHolders> = {
-    settings: useHolder('settings'),
-    phraseList: useHolder('phraseList'),
-    bookmarks: useHolder('bookmarks'),
-  };
-  const [parts] = useState(
-    () =>
-      given ??
-      createFrame({
-        // the playlist holder is made on first use only, so this frame has none
-        holders: <K extends keyof AppHolders>(key: K) => {
-          const holder = made[key];
-          if (!holder) throw new Error(`no ${String(key)} holder in this frame`);
-          return holder as AppHolders[K];
-        },
-        navigator,
-        preferences,
-      }),
-  );
+/**
+ * The root navigator, started on the splash, and the frame over it: as start-up made
+ * them, or made here over the holders above (the root view's tests).
+ */
+export function useRootParts(
+  given: { readonly navigator?: Navigator | undefined; readonly frame?: FrameParts | undefined },
+  preferences: Preferences,
+): { readonly navigator: Navigator; readonly frame: FrameParts } {
+  const registry = useHolderRegistry();
+  const [parts] = useState(() => {
+    const routes = appRoutes(registry.get);
+    const navigator = given.navigator ?? new Navigator(generateRoute('/', routes));
+    const frame = given.frame ?? createFrame({ holders: registry.get, navigator, preferences, routes });
+    return { navigator, frame };
+  });
   return parts;
 }

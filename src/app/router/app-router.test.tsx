@@ -4,14 +4,27 @@ import { Navigator, type RouteContext } from '../../core/navigation/navigator';
 import { dataFailure, dataSuccess, listFailure, listSuccess } from '../../core/records/result';
 import { SnackbarMessenger } from '../../core/ui/snackbar';
 import { ERROR_RED } from '../../core/ui/ui-helpers';
-import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, type RouterData } from './app-router';
-import type { PhraseListScreenProps, PhraseScreenProps } from './screens';
+import { act, render } from '@testing-library/react';
+import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
+import { screenRoute } from '../../core/navigation/screen-routes';
+import type { PhraseListScreenArgs, PhraseScreenArgs } from '../../features/reader';
+import { appRoutes, type HolderGetter } from '../routes';
+import { MessagesProvider } from '../../core/l10n';
+import { NavigatorView } from '../../core/navigation/navigator-view';
+import { ScreenRouterProvider } from '../../core/navigation/router-context';
+import { SettingsCubit } from '../../core/settings/settings-cubit';
+import { BookmarksCubit, ReaderServicesProvider } from '../../features/reader';
+import { emptyBookmarksUseCases } from '../../features/reader/reader-fakes.test-support';
+import { fakePlatform } from '../../platform';
+import type { AppHolders } from '../app-holders';
 
 const title = { id: 7 };
 const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
 
 /** A router over fake holders and a fake database; the screens record what they were given. */
-function setUp(options: { data?: Partial<RouterData>; language?: Language; openTitleId?: number; audioReady?: boolean } = {}) {
+function setUp(
+  options: { data?: Partial<RouterData>; language?: Language; openTitleId?: number; audioReady?: boolean; tableHolders?: HolderGetter } = {},
+) {
   const calls: string[] = [];
   const settings = { state: { appSettings: { inlineTranslation: 16873, language: options.language ?? Language.fa } } };
   const phraseList = {
@@ -34,7 +47,7 @@ function setUp(options: { data?: Partial<RouterData>; language?: Language; openT
   const shown = vi.spyOn(messenger, 'show');
   const navigator = new Navigator();
   void navigator.push({ name: 'HomeScreen', build: () => null });
-  const opened: { listProps?: PhraseListScreenProps; phraseProps?: PhraseScreenProps } = {};
+  const opened: { listProps?: PhraseListScreenArgs; phraseProps?: PhraseScreenArgs } = {};
   const switchTo = vi.fn(async (h: Handler) => void calls.push(`switch ${h}`));
   const openUrl = vi.fn(async () => 'opened');
   const router = new AppRouter({
@@ -46,21 +59,30 @@ function setUp(options: { data?: Partial<RouterData>; language?: Language; openT
     resetPlaylistPosition: async () => void calls.push('resetPosition'),
     openUrl,
     revealColor: () => '#B19379',
-    screens: {
-      phraseList: (_c, p) => {
+    routes: {
+      ...appRoutes(
+        options.tableHolders ??
+          (() => {
+            throw new Error('no holders here');
+          }),
+      ),
+      PhraseListScreen: screenRoute<PhraseListScreenArgs>((p) => {
         opened.listProps = p;
         return null;
-      },
-      phrase: (_c, p) => {
+      }, { argument: (a) => a.title }),
+      PhraseScreen: screenRoute<PhraseScreenArgs>((p) => {
         opened.phraseProps = p;
         return null;
-      },
+      }, { argument: (a) => a.title }),
     },
   });
   const home = navigator.top!.context;
   /** Builds the top route, as the navigator view would. */
-  const build = () => navigator.top!.spec.build(navigator.top!.context);
-  return { router, navigator, home, calls, phraseList, bookmarks, shown, opened, build, switchTo, openUrl };
+  const draw = () => navigator.top!.spec.build(navigator.top!.context);
+  const build = () => {
+    void draw();
+  };
+  return { router, navigator, home, calls, phraseList, bookmarks, shown, opened, build, draw, switchTo, openUrl };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -80,7 +102,7 @@ describe('openPhraseListScreen', () => {
     expect(t.navigator.top?.spec.transition).toBe('fade');
     expect(t.navigator.top?.spec.openMs).toBe(200);
     t.build();
-    expect(t.opened.listProps).toEqual({ titleId: 7, startIndex: expectedStart, highlightWords: [] });
+    expect(t.opened.listProps).toEqual({ title, startIndex: expectedStart, highlightWords: [] });
     expect(t.calls).toEqual(['openTitle 7 16873', `saveLastRead 7 ${expectedSaved}`]);
   });
 
@@ -282,5 +304,74 @@ describe('route generators', () => {
   it('the subject navigator knows only its first page', () => {
     expect(generateSubjectRoute('/', null).name).toBe('/');
     expect(() => generateSubjectRoute('/other', null)).toThrow('Invalid route: /other');
+  });
+});
+
+describe('the thematic index\'s navigator', () => {
+  it('starts with its first page once on screen, not while drawing; its pushes settle when the screen goes', async () => {
+    const navigator = new Navigator();
+    let depthWhileDrawing = -1;
+    function Index() {
+      depthWhileDrawing = navigator.depth;
+      return subjectNavigator(navigator, <p>subjects</p>);
+    }
+    const view = render(<Index />);
+    expect(depthWhileDrawing).toBe(0);
+    expect(view.getByText('subjects')).toBeTruthy();
+    expect(navigator.top?.spec.name).toBe('/');
+    let opened = 'waiting';
+    act(() => void navigator.push({ name: 'SubjectList', build: () => <p>children</p> }).then(() => (opened = 'settled')));
+    view.unmount();
+    await settle();
+    expect([opened, navigator.isDisposed]).toEqual(['settled', true]);
+  });
+});
+
+describe('the route table', () => {
+  it.each([
+    ['openSettingsScreen', 'SettingsScreen', undefined],
+    ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
+    ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
+  ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
+    const t = setUp();
+    const open = {
+      openSettingsScreen: () => t.router.openSettingsScreen(t.home),
+      openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
+      openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
+    }[operation];
+    void open();
+    await settle();
+    const view = render(<>{t.draw()}</>);
+    const page = view.getByTestId(`page-${name}`);
+    expect(page.dataset['details'] === undefined ? undefined : JSON.parse(page.dataset['details'])).toEqual(details);
+  });
+
+  it('openBookmarkListScreen draws the bookmarks screen over the bookmarks and settings holders of the table', async () => {
+    const settings = new SettingsCubit(fakePlatform().preferences);
+    const bookmarks = new BookmarksCubit(emptyBookmarksUseCases());
+    const loads = vi.spyOn(bookmarks, 'loadLists');
+    const given = { settings, bookmarks } as Partial<AppHolders>;
+    const t = setUp({
+      tableHolders: <K extends keyof AppHolders>(key: K) => {
+        const holder = given[key];
+        if (!holder) throw new Error(`no ${key} here`);
+        return holder as AppHolders[K];
+      },
+    });
+    void t.router.openBookmarkListScreen(t.home);
+    await settle();
+    expect(t.navigator.top?.spec.name).toBe('BookmarkListScreen');
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'en' }}>
+        <ScreenRouterProvider value={t.router}>
+          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) } }}>
+            <NavigatorView navigator={t.navigator} />
+          </ReaderServicesProvider>
+        </ScreenRouterProvider>
+      </MessagesProvider>,
+    );
+    expect(await view.findByTestId('bookmark-list-screen')).toBeTruthy();
+    expect(view.queryByTestId('page-BookmarkListScreen')).toBeNull();
+    expect(loads).toHaveBeenCalled();
   });
 });

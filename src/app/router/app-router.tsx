@@ -2,8 +2,8 @@ import { makerWebsiteUrl } from '../../core/config/build-settings';
 import type { ReactElement, ReactNode } from 'react';
 import { Handler, Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
-import { Navigator, type RouteContext, type RouteSpec } from '../../core/navigation/navigator';
-import { NavigatorView } from '../../core/navigation/navigator-view';
+import type { Navigator, RouteContext, RouteSpec } from '../../core/navigation/navigator';
+import { NestedNavigator } from '../../core/navigation/nested-navigator';
 import type {
   IdRef,
   OpenPhraseListOptions,
@@ -15,7 +15,8 @@ import type { DataResult, ListResult } from '../../core/records/result';
 import { ErrorMessages } from '../../core/ui/error-messages';
 import type { SnackbarMessenger } from '../../core/ui/snackbar';
 import { UiHelpers } from '../../core/ui/ui-helpers';
-import { defaultScreens, type ScreenFactory } from './screens';
+import { routeFor, type ArgsOf, type Presentation, type ResultOf } from '../../core/navigation/screen-routes';
+import { shellRoutes, type AppRouteName, type AppRoutes } from '../routes';
 
 /** Opening time of the screens the router pushes; the home screen takes 300 ms. */
 export const SCREEN_OPEN_MS = 200;
@@ -73,14 +74,17 @@ export interface AppRouterDeps {
   readonly openUrl: (url: string) => Promise<unknown>;
   /** The colour of the growing circle of a reveal (the scheme's primary). */
   readonly revealColor?: (() => string) | undefined;
-  readonly screens?: Partial<ScreenFactory> | undefined;
+  /** Every screen by its route name: the app's one route table. */
+  readonly routes: AppRoutes;
 }
 
+/** The routes the root generator makes: the splash, the login page and home. */
+export type RootRoutes = Pick<AppRoutes, '/' | '/login' | 'HomeScreen'>;
+
 /** The route of a name asked for at the root: the splash, the bare login page, or home. */
-export function generateRoute(name: string, screens: ScreenFactory = defaultScreens): RouteSpec {
-  if (name === '/') return { name: '/', transition: 'fade', build: (ctx) => screens.splash(ctx) };
-  if (name === '/login') return { name: '/login', transition: 'fade', build: (ctx) => screens.login(ctx) };
-  return { name: 'HomeScreen', transition: 'fade', openMs: HOME_OPEN_MS, build: (ctx) => screens.home(ctx) };
+export function generateRoute(name: string, routes: RootRoutes = shellRoutes): RouteSpec {
+  if (name === '/' || name === '/login') return routeFor(routes, name, undefined, { transition: 'fade' });
+  return routeFor(routes, 'HomeScreen', undefined, { transition: 'fade', openMs: HOME_OPEN_MS });
 }
 
 /** The routes of the thematic index's own navigator: only its first page. */
@@ -89,19 +93,15 @@ export function generateSubjectRoute(name: string, subjectListPage: ReactNode): 
   return { name: '/', transition: 'fade', build: () => subjectListPage };
 }
 
-/** The thematic index's nested navigator, started with its first page. */
+/**
+ * The thematic index's nested navigator. It gets its first page once it is on screen,
+ * and goes (settling every push made on it) with the screen that holds it.
+ */
 export function subjectNavigator(navigator: Navigator, subjectListPage: ReactNode): ReactElement {
-  if (navigator.depth === 0) void navigator.push(generateSubjectRoute('/', subjectListPage));
-  return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <NavigatorView navigator={navigator} />
-    </div>
-  );
+  return <NestedNavigator navigator={navigator} first={generateSubjectRoute('/', subjectListPage)} />;
 }
 
-function fade(name: string, build: (ctx: RouteContext) => ReactNode, argument?: unknown): RouteSpec {
-  return { name, transition: 'fade', openMs: SCREEN_OPEN_MS, build, argument };
-}
+const FADE: Presentation = { transition: 'fade', openMs: SCREEN_OPEN_MS };
 
 /**
  * Opens every screen: builds it, wraps it in its transition and pushes it on the
@@ -110,34 +110,34 @@ function fade(name: string, build: (ctx: RouteContext) => ReactNode, argument?: 
  */
 export class AppRouter implements ScreenRouter {
   readonly #deps: AppRouterDeps;
-  readonly #screens: ScreenFactory;
 
   constructor(deps: AppRouterDeps) {
     this.#deps = deps;
-    this.#screens = { ...defaultScreens, ...deps.screens };
   }
 
-  get screens(): ScreenFactory {
-    return this.#screens;
+  get routes(): AppRoutes {
+    return this.#deps.routes;
   }
 
   generateRoute(name: string): RouteSpec {
-    return generateRoute(name, this.#screens);
+    return generateRoute(name, this.#deps.routes);
+  }
+
+  /** The route of the screen `name`, opened with `args`: names and arguments checked by the table. */
+  #route<N extends AppRouteName>(name: N, args: ArgsOf<AppRoutes[N]>, presentation: Presentation = FADE): RouteSpec<ResultOf<AppRoutes[N]>> {
+    return routeFor(this.#deps.routes, name, args, presentation);
   }
 
   #language(): Language {
     return this.#deps.holders.settings().state.appSettings.language;
   }
 
-  #reveal(name: string, origin: TapPosition | undefined, build: (ctx: RouteContext) => ReactNode, argument?: unknown): RouteSpec {
+  #reveal(origin: TapPosition | undefined): Presentation {
     return {
-      name,
       transition: 'reveal',
       openMs: SCREEN_OPEN_MS,
-      ...(origin ? { origin } : {}),
+      origin,
       revealColor: this.#deps.revealColor?.() ?? REVEAL_COLOR_FALLBACK,
-      build,
-      argument,
     };
   }
 
@@ -153,15 +153,15 @@ export class AppRouter implements ScreenRouter {
   }
 
   openSettingsScreen(ctx: RouteContext): Promise<unknown> {
-    return ctx.navigator.push(fade('SettingsScreen', (c) => this.#screens.settings(c)));
+    return ctx.navigator.push(this.#route('SettingsScreen', undefined));
   }
 
   async openResourceListScreen(ctx: RouteContext, resourceType: number): Promise<void> {
-    void ctx.navigator.push(fade('ResourceListScreen', (c) => this.#screens.resourceList(c, resourceType)));
+    void ctx.navigator.push(this.#route('ResourceListScreen', { resourceType }));
   }
 
   async openExplanationScreen(ctx: RouteContext, textItem: unknown, phrase: IdRef): Promise<void> {
-    void ctx.navigator.push(fade('ExplanationScreen', (c) => this.#screens.explanation(c, textItem, phrase), textItem));
+    void ctx.navigator.push(this.#route('ExplanationScreen', { textItem, phrase }));
   }
 
   async openPhraseListScreen(ctx: RouteContext, title: IdRef, options: OpenPhraseListOptions = {}): Promise<unknown> {
@@ -187,13 +187,7 @@ export class AppRouter implements ScreenRouter {
       return { start };
     });
     if (!prepared || !ctx.mounted) return undefined;
-    return ctx.navigator.push(
-      fade(
-        'PhraseListScreen',
-        (c) => this.#screens.phraseList(c, { titleId: title.id, startIndex: prepared.start, highlightWords }),
-        title,
-      ),
-    );
+    return ctx.navigator.push(this.#route('PhraseListScreen', { title, startIndex: prepared.start, highlightWords }));
   }
 
   async openPhraseScreen(ctx: RouteContext, title: IdRef, options: OpenPhraseOptions = {}): Promise<unknown> {
@@ -208,20 +202,16 @@ export class AppRouter implements ScreenRouter {
     });
     if (!ok || !ctx.mounted) return undefined;
     const base = { title, startIndex: startIndex ?? 0, tab, highlightWords, standalone };
-    if (tapPosition) {
-      return ctx.navigator.push(this.#reveal('PhraseScreen', tapPosition, (c) => this.#screens.phrase(c, base), title));
-    }
-    return ctx.navigator.push(
-      fade('PhraseScreen', (c) => this.#screens.phrase(c, { ...base, selectedResourceId }), title),
-    );
+    if (tapPosition) return ctx.navigator.push(this.#route('PhraseScreen', base, this.#reveal(tapPosition)));
+    return ctx.navigator.push(this.#route('PhraseScreen', { ...base, selectedResourceId }));
   }
 
   openSearchScreen(ctx: RouteContext): Promise<unknown> {
-    return ctx.navigator.push(fade('SearchScreen', (c) => this.#screens.search(c)));
+    return ctx.navigator.push(this.#route('SearchScreen', undefined));
   }
 
   openAboutScreen(ctx: RouteContext): Promise<unknown> {
-    return ctx.navigator.push(fade('AboutScreen', (c) => this.#screens.about(c)));
+    return ctx.navigator.push(this.#route('AboutScreen', undefined));
   }
 
   async openPlaylistScreen(ctx: RouteContext): Promise<unknown> {
@@ -232,7 +222,7 @@ export class AppRouter implements ScreenRouter {
     });
     if (!ok || !ctx.mounted) return undefined;
     audio.switchTo(Handler.playListHandler).catch((e: unknown) => logger.error(e));
-    return ctx.navigator.push(fade('PlaylistScreen', (c) => this.#screens.playlist(c)));
+    return ctx.navigator.push(this.#route('PlaylistScreen', undefined));
   }
 
   async openDownloadsManagement(ctx: RouteContext): Promise<void> {
@@ -250,29 +240,27 @@ export class AppRouter implements ScreenRouter {
   }
 
   openBookmarkListScreen(ctx: RouteContext): Promise<unknown> {
-    return ctx.navigator.push(fade('BookmarkListScreen', (c) => this.#screens.bookmarkList(c)));
+    return ctx.navigator.push(this.#route('BookmarkListScreen', undefined));
   }
 
   openSubjectScreen(ctx: RouteContext, tapPosition?: TapPosition): Promise<unknown> {
-    return ctx.navigator.push(this.#reveal('SubjectScreen', tapPosition, (c) => this.#screens.thematicIndex(c)));
+    return ctx.navigator.push(this.#route('SubjectScreen', undefined, this.#reveal(tapPosition)));
   }
 
   async openTocScreen(ctx: RouteContext, tapPosition?: TapPosition): Promise<void> {
-    void ctx.navigator.push(this.#reveal('TocScreen', tapPosition, (c) => this.#screens.toc(c)));
+    void ctx.navigator.push(this.#route('TocScreen', undefined, this.#reveal(tapPosition)));
   }
 
   openShareScreen(ctx: RouteContext, title: IdRef, phrase: IdRef): Promise<unknown> {
-    return ctx.navigator.push(fade('ShareScreen', (c) => this.#screens.share(c, title, phrase)));
+    return ctx.navigator.push(this.#route('ShareScreen', { title, phrase }));
   }
 
   openSubjectListScreen(ctx: RouteContext, languageCode: string, subject: IdRef): Promise<unknown> {
-    return ctx.navigator.push(fade('SubjectListScreen', (c) => this.#screens.subjectList(c, languageCode, subject.id), subject));
+    return ctx.navigator.push(this.#route('SubjectListScreen', { languageCode, subject }));
   }
 
   openSubjectPhraseScreen(_ctx: RouteContext, breadcrumb: string, subject: IdRef): Promise<unknown> {
-    return this.#deps.rootNavigator.push(
-      fade('SubjectPhraseScreen', (c) => this.#screens.subjectPhrases(c, subject, breadcrumb), subject),
-    );
+    return this.#deps.rootNavigator.push(this.#route('SubjectPhraseScreen', { subject, breadcrumb }));
   }
 
   async openPhraseListByTitleId(ctx: RouteContext, titleId: number, phraseId: number): Promise<unknown> {

@@ -35,21 +35,23 @@ export interface AboutScreenProps {
 }
 
 export function AboutScreen({ language, title, textColor, loadText = loadAssetText }: AboutScreenProps) {
-  const [text, setText] = useState<string | undefined>(undefined);
+  const path = aboutAssetPath(language);
+  const [loaded, setLoaded] = useState<{ readonly path: string; readonly text: string } | undefined>(undefined);
   const colors = useFrameColors();
 
   useEffect(() => {
     let live = true;
-    setText(undefined);
-    loadText(aboutAssetPath(language))
+    void loadText(path)
       .catch(() => '')
-      .then((t) => {
-        if (live) setText(t);
+      .then((text) => {
+        if (live) setLoaded({ path, text });
       });
     return () => {
       live = false;
     };
-  }, [language, loadText]);
+  }, [path, loadText]);
+  // the page of another language, still shown while this one loads, would be the wrong one
+  const text = loaded?.path === path ? loaded.text : undefined;
 
   const urdu = language === Language.ur;
   return (

@@ -16,7 +16,7 @@ export class CipherFormatError extends Error {
 }
 
 function asciiBytes(text: string, length: number, what: string): Uint8Array {
-  if (text.length !== length || !/^[\x00-\x7f]*$/.test(text)) {
+  if (text.length !== length || [...text].some((c) => c.charCodeAt(0) > 0x7f)) {
     throw new CipherFormatError(`${what} must be ${length} ASCII characters`);
   }
   return Uint8Array.from(text, (c) => c.charCodeAt(0));

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { Cubit } from './cubit';
 
@@ -29,18 +29,12 @@ export function useCubitListener<S>(
   listener: (next: S, previous: S) => void,
   when?: (previous: S, next: S) => boolean,
 ): void {
-  const listenerRef = useRef(listener);
-  const whenRef = useRef(when);
-  listenerRef.current = listener;
-  whenRef.current = when;
-  useEffect(
-    () =>
-      cubit.subscribe((next, previous) => {
-        if (whenRef.current && !whenRef.current(previous, next)) return;
-        listenerRef.current(next, previous);
-      }),
-    [cubit],
-  );
+  // the listener and test of the latest render, without subscribing again for each
+  const onEmit = useEffectEvent((next: S, previous: S) => {
+    if (when && !when(previous, next)) return;
+    listener(next, previous);
+  });
+  useEffect(() => cubit.subscribe((next, previous) => onEmit(next, previous)), [cubit]);
 }
 
 /**
@@ -70,10 +64,13 @@ export function createHolderContext<M extends Record<string, unknown>>() {
   function HoldersProvider({ registry, children }: { registry: LazyRegistry<M>; children: ReactNode }) {
     return <Context.Provider value={registry}>{children}</Context.Provider>;
   }
-  function useHolder<K extends keyof M>(key: K): M[K] {
+  function useHolderRegistry(): LazyRegistry<M> {
     const registry = useContext(Context);
-    if (!registry) throw new Error(`no holders provided for ${String(key)}`);
-    return registry.get(key);
+    if (!registry) throw new Error('no holders provided');
+    return registry;
   }
-  return { HoldersProvider, useHolder, Context };
+  function useHolder<K extends keyof M>(key: K): M[K] {
+    return useHolderRegistry().get(key);
+  }
+  return { HoldersProvider, useHolder, useHolderRegistry, Context };
 }

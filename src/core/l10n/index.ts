@@ -6,3 +6,4 @@ export { catalogueExists, catalogueLoaders, findCatalogue, setUpMessages } from 
 export { messageLookup } from './message-lookup';
 export { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
 export type { MessageKey, PlainMessageKey } from './catalogue-table';
+export { routeFailureTextsFor, type RouteFailureTexts } from './route-failure';

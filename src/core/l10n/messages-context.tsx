@@ -1,24 +1,29 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Messages, type AppLocale } from './messages';
 
 const MessagesContext = createContext<Messages | null>(null);
 
 /**
- * Loads the locale's catalogue while rendering, so the screens below show the
- * new texts in the same frame; a new accessor per locale re-renders them.
+ * Hands the screens below an accessor in the locale's own texts, made while rendering
+ * (so a new language shows in the same frame) without touching anything process-wide.
+ * The process-wide default locale, which accessors loaded elsewhere read, follows in a
+ * layout effect, before the frame is painted.
  */
 export function MessagesProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   const { languageCode, scriptCode, countryCode } = locale;
-  const messages = useMemo(
-    () =>
-      Messages.loadSync({
-        languageCode,
-        ...(scriptCode === undefined ? {} : { scriptCode }),
-        ...(countryCode === undefined ? {} : { countryCode }),
-      }),
-    [languageCode, scriptCode, countryCode],
-  );
+  const messages = useMemo(() => Messages.forLocale(appLocale(languageCode, scriptCode, countryCode)), [languageCode, scriptCode, countryCode]);
+  useLayoutEffect(() => {
+    Messages.loadSync(appLocale(languageCode, scriptCode, countryCode));
+  }, [languageCode, scriptCode, countryCode]);
   return <MessagesContext.Provider value={messages}>{children}</MessagesContext.Provider>;
+}
+
+function appLocale(languageCode: string, scriptCode: string | undefined, countryCode: string | undefined): AppLocale {
+  return {
+    languageCode,
+    ...(scriptCode === undefined ? {} : { scriptCode }),
+    ...(countryCode === undefined ? {} : { countryCode }),
+  };
 }
 
 /** The accessor of the nearest provider; a view outside every provider is a programming fault. */

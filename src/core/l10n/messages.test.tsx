@@ -157,6 +157,33 @@ describe('Messages', () => {
     expect(screen.getByText('Settings')).toBeTruthy();
   });
 
+  it('the provider sets nothing process-wide while rendering; the default follows once the screen is committed', () => {
+    const { MessagesProvider, useMessages, messageLookup } = m;
+    m.Messages.loadSync({ languageCode: 'en' });
+    const seenWhileRendering: string[] = [];
+    function Title() {
+      seenWhileRendering.push(messageLookup.defaultLocale);
+      return <span>{useMessages().settings}</span>;
+    }
+    render(
+      <MessagesProvider locale={{ languageCode: 'fa' }}>
+        <Title />
+      </MessagesProvider>,
+    );
+    expect(screen.getByText('تنظیمات')).toBeTruthy();
+    expect(seenWhileRendering).toEqual(['en']);
+    expect(messageLookup.defaultLocale).toBe('fa');
+  });
+
+  it('an accessor for a locale answers in it whatever the default is, English where it has no catalogue', () => {
+    m.Messages.loadSync({ languageCode: 'en' });
+    const fa = m.Messages.forLocale({ languageCode: 'fa' });
+    const de = m.Messages.forLocale({ languageCode: 'de' });
+    expect([fa.search, fa.resultCountOfTotal('5', '120'), fa.localeName]).toEqual(['جستجو', 'تعداد 5 از 120 مورد یافت شد', 'fa']);
+    expect([de.search, de.localeName]).toEqual(['Search', 'de']);
+    expect(m.messageLookup.defaultLocale).toBe('en');
+  });
+
   it('useMessages outside a provider fails loudly', () => {
     const { useMessages } = m;
     function Orphan() {

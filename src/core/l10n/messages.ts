@@ -1,6 +1,7 @@
 import { messagesEnTable } from './catalogues/messages-en';
 import type { PlainMessageKey } from './catalogue-table';
-import { setUpMessagesSync } from './catalogue-setup';
+import { findCatalogue, setUpMessagesSync } from './catalogue-setup';
+import type { MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
 
@@ -37,12 +38,30 @@ export const getterKeys = [
 export type GetterKey = (typeof getterKeys)[number];
 
 // one read-only text getter per key, declared here and defined on the prototype below
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the getters are made in a loop, so the class cannot list them
 export interface Messages extends Readonly<Record<GetterKey, string>> {}
 
+interface Pinned {
+  readonly name: string;
+  readonly catalog: MessageCatalog | undefined;
+}
+
+// the locale of a provider's accessor; accessors without one read the process-wide default
+const pinnedLocales = new WeakMap<Messages, Pinned>();
+
+function lookUp(messages: Messages, english: string, key: string, args: readonly string[] = []): string {
+  const pinned = pinnedLocales.get(messages);
+  if (!pinned) return messageLookup.lookupMessage(english, key, args);
+  const message = pinned.catalog?.messages.get(key);
+  return message ? message(...args) : english;
+}
+
 /**
- * The message accessor. A getter reads the process-wide default locale at the moment
- * of the call, so an accessor taken before a change of language answers in the new one.
+ * The message accessor. A getter of a loaded accessor reads the process-wide default
+ * locale at the moment of the call, so an accessor taken before a change of language
+ * answers in the new one. A provider's accessor (`forLocale`) answers in its own locale.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class Messages {
   /** Completes at once; the catalogues are part of the app. */
   static load(locale: AppLocale): Promise<Messages> {
@@ -57,15 +76,33 @@ export class Messages {
     return new Messages();
   }
 
+  /**
+   * An accessor that answers in `locale` whatever the process-wide default is, and
+   * changes nothing: a view can make it while rendering.
+   */
+  static forLocale(locale: AppLocale): Messages {
+    const name = canonicalizedLocale(localeNameOf(locale));
+    const messages = new Messages();
+    pinnedLocales.set(messages, { name, catalog: findCatalogue(name) });
+    return messages;
+  }
+
+  /** The locale this accessor answers in, as the lookup names it ("fa", "en_US"). */
+  get localeName(): string {
+    return pinnedLocales.get(this)?.name ?? messageLookup.defaultLocale;
+  }
+
   resultCountOfTotal(count: string, total: string): string {
-    return messageLookup.lookupMessage(`${count} of ${total} items found`, 'resultCountOfTotal', [count, total]);
+    return lookUp(this, `${count} of ${total} items found`, 'resultCountOfTotal', [count, total]);
   }
 }
 
 for (const key of getterKeys) {
   const english = messagesEnTable[key];
   Object.defineProperty(Messages.prototype, key, {
-    get: () => messageLookup.lookupMessage(english, key),
+    get(this: Messages) {
+      return lookUp(this, english, key);
+    },
     enumerable: false,
     configurable: false,
   });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { CLOSE_MS } from './route-transitions';
+import { MessagesProvider } from '../l10n';
 
 const mounts = new Map<string, number>();
 
@@ -68,5 +69,87 @@ describe('NavigatorView: closing routes', () => {
       vi.advanceTimersByTime(CLOSE_MS);
     });
     expect(layers(container)).toEqual(['A']);
+  });
+});
+
+describe('NavigatorView: opening animations', () => {
+  const calls = new Map<string, number>();
+  const original = (HTMLElement.prototype as { animate?: unknown }).animate;
+  beforeEach(() => {
+    calls.clear();
+    // counts, per route, the animations run on its elements
+    (HTMLElement.prototype as { animate?: unknown }).animate = function (this: HTMLElement) {
+      const name = this.closest<HTMLElement>('[data-route]')?.dataset['route'] ?? '?';
+      calls.set(name, (calls.get(name) ?? 0) + 1);
+      return {} as Animation;
+    };
+  });
+  afterEach(() => {
+    cleanup();
+    (HTMLElement.prototype as { animate?: unknown }).animate = original;
+  });
+
+  it('a covered route does not play its opening again when routes are pushed and popped above it', () => {
+    const nav = new Navigator();
+    void nav.push(route('Home'));
+    render(<NavigatorView navigator={nav} />);
+    expect(calls.get('Home')).toBe(1);
+    act(() => void nav.push(route('A')));
+    act(() => void nav.push(route('B')));
+    act(() => void nav.pop());
+    act(() => void nav.push({ ...route('C'), transition: 'reveal' }));
+    expect(calls.get('Home')).toBe(1);
+    expect(calls.get('A')).toBe(1);
+    expect(calls.get('C')).toBe(2); // the circle and the page inside it
+  });
+});
+
+describe('NavigatorView: a screen that fails', () => {
+  afterEach(() => cleanup());
+
+  function Broken(): never {
+    throw new Error('drawing failed');
+  }
+
+  it('shows its failure page in place of itself; back closes it and the route below works on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator({ name: 'Home', build: () => <button type="button">home action</button> });
+    const view = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push({ name: 'Broken', build: () => <Broken /> }));
+    expect(view.getByRole('alert').textContent).toBe('This page could not be shown.');
+    expect(view.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // the rest of the stack is still there, and still takes routes
+    expect(view.container.querySelector('[data-route="Home"]')?.textContent).toContain('home action');
+    act(() => view.getByRole('button', { name: 'Back' }).click());
+    expect(nav.top?.spec.name).toBe('Home');
+    act(() => void nav.push({ name: 'Next', build: () => <p>next page</p> }));
+    expect(view.getByText('next page')).toBeTruthy();
+  });
+
+  it('at the root, where there is nothing to go back to, it offers to draw the screen again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('not yet');
+      return <p>drawn</p>;
+    }
+    const nav = new Navigator({ name: 'Home', build: () => <Flaky /> });
+    const view = render(<NavigatorView navigator={nav} />);
+    fail = false;
+    act(() => view.getByRole('button', { name: 'Try again' }).click());
+    expect(view.getByText('drawn')).toBeTruthy();
+  });
+
+  it('speaks the interface language', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator({ name: 'Home', build: () => null });
+    void nav.push({ name: 'Broken', build: () => <Broken /> });
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'fa' }}>
+        <NavigatorView navigator={nav} />
+      </MessagesProvider>,
+    );
+    expect(view.getByRole('alert').textContent).toBe('این صفحه نمایش داده نشد.');
+    expect(view.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
   });
 });

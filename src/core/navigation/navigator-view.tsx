@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteContext, RouteEntry } from './navigator';
+import { RouteErrorBoundary } from './route-boundary';
 import { RouteTransition, closingMs, type TransitionPhase } from './route-transitions';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
@@ -58,34 +59,60 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // a route stays visible while every route above it is a see-through popup
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible]?.spec.opaque === false) firstVisible--;
-  const layers: { entry: RouteEntry; phase: TransitionPhase; visible: boolean; isTop: boolean }[] = entries.map(
-    (entry, index) => ({ entry, phase: 'open', visible: index >= firstVisible, isTop: index === entries.length - 1 }),
-  );
+  const layers: LayerProps[] = entries.map((entry, index) => ({
+    entry,
+    phase: 'open',
+    visible: index >= firstVisible,
+    isTop: index === entries.length - 1,
+  }));
   for (const entry of leaving) layers.push({ entry, phase: 'leaving', visible: true, isTop: false });
   return (
     <>
-      {layers.map(({ entry, phase, visible, isTop }) => (
-        <div
-          key={entry.key}
-          data-route={entry.spec.name}
-          data-leaving={phase === 'leaving' ? '' : undefined}
-          aria-hidden={isTop ? undefined : true}
-          inert={isTop ? undefined : true}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: visible ? 'block' : 'none',
-            overflow: 'hidden',
-            pointerEvents: phase === 'leaving' ? 'none' : undefined,
-          }}
-        >
-          <RouteContextReact.Provider value={entry.context}>
-            <RouteTransition entry={entry} phase={phase}>
-              {entry.spec.build(entry.context)}
-            </RouteTransition>
-          </RouteContextReact.Provider>
-        </div>
+      {layers.map((layer) => (
+        <RouteLayer key={layer.entry.key} {...layer} />
       ))}
     </>
   );
+}
+
+interface LayerProps {
+  readonly entry: RouteEntry;
+  readonly phase: TransitionPhase;
+  readonly visible: boolean;
+  readonly isTop: boolean;
+}
+
+/**
+ * One route on screen. Drawn again only when its own place changes (covered, uncovered,
+ * leaving), never because another route came or went; each inside its own boundary.
+ */
+const RouteLayer = memo(function RouteLayer({ entry, phase, visible, isTop }: LayerProps) {
+  return (
+    <div
+      data-route={entry.spec.name}
+      data-leaving={phase === 'leaving' ? '' : undefined}
+      aria-hidden={isTop ? undefined : true}
+      inert={isTop ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: visible ? 'block' : 'none',
+        overflow: 'hidden',
+        pointerEvents: phase === 'leaving' ? 'none' : undefined,
+      }}
+    >
+      <RouteContextReact.Provider value={entry.context}>
+        <RouteTransition entry={entry} phase={phase}>
+          <RouteErrorBoundary context={entry.context}>
+            <RouteBody entry={entry} />
+          </RouteErrorBoundary>
+        </RouteTransition>
+      </RouteContextReact.Provider>
+    </div>
+  );
+});
+
+// the screen is built inside the boundary, so a fault in building it is caught there too
+function RouteBody({ entry }: { entry: RouteEntry }) {
+  return <>{entry.spec.build(entry.context)}</>;
 }

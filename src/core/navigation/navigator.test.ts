@@ -113,3 +113,38 @@ describe('Navigator', () => {
     expect(outer.depth).toBe(1);
   });
 });
+
+describe('Navigator: one entry per route, and disposal', () => {
+  it('keeps the same entry object for a route while others come and go', () => {
+    const nav = withRoot();
+    const root = nav.entries[0];
+    void nav.push(route('A'));
+    const a = nav.top;
+    void nav.push(route('B'));
+    nav.pop();
+    expect(nav.entries).toEqual([root, a]);
+    expect(nav.entries[0]).toBe(root);
+    expect(nav.entries[1]).toBe(a);
+    void nav.replace(route('C'));
+    expect(nav.entries[0]).toBe(root);
+  });
+
+  it('a route given to the constructor is the root, with nothing waiting on it', () => {
+    const nav = new Navigator(route('/'));
+    expect([nav.depth, nav.top?.spec.name, nav.entries.length, nav.canPop]).toEqual([1, '/', 1, false]);
+  });
+
+  it('dispose settles every push still waiting, and later pushes settle at once without showing anything', async () => {
+    const nav = withRoot();
+    const opened = nav.push(route<string>('Picker'));
+    const ctx = nav.top!.context;
+    let notified = 0;
+    nav.subscribe(() => notified++);
+    nav.dispose();
+    expect(await opened).toBeUndefined();
+    expect([ctx.mounted, nav.depth, nav.isDisposed, notified]).toEqual([false, 0, true, 1]);
+    expect(await nav.push(route('Late'))).toBeUndefined();
+    expect(await nav.replace(route('Later'))).toBeUndefined();
+    expect([nav.depth, notified]).toEqual([0, 1]);
+  });
+});

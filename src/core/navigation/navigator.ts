@@ -29,6 +29,10 @@ export interface RouteSpec<R = unknown> {
   readonly __result?: R;
 }
 
+/**
+ * One route on the stack. The same object stands for the route from its push until it
+ * leaves, so views keyed or memoised on it (its opening animation) run once.
+ */
 export interface RouteEntry {
   readonly key: number;
   readonly spec: RouteSpec;
@@ -38,22 +42,48 @@ export interface RouteEntry {
 /** Answers true when it handled the back press itself (the route stays). */
 export type PopGuard = () => boolean;
 
-interface LiveEntry extends RouteEntry {
-  mounted: boolean;
-  settle: (result: unknown) => void;
-  guards: PopGuard[];
+class LiveEntry implements RouteEntry {
+  mounted = true;
+  readonly guards: PopGuard[] = [];
+  readonly context: RouteContext;
+
+  constructor(
+    readonly key: number,
+    readonly spec: RouteSpec,
+    readonly settle: (result: unknown) => void,
+    navigator: Navigator,
+  ) {
+    const isMounted = () => this.mounted;
+    this.context = {
+      get mounted() {
+        return isMounted();
+      },
+      navigator,
+      routeName: spec.name,
+    };
+  }
 }
 
 /**
  * A stack of named routes. `push` answers a promise that settles with the
- * result given to `pop` when that route leaves the stack.
+ * result given to `pop` when that route leaves the stack, or with nothing when
+ * the navigator is disposed.
  */
 export class Navigator {
   #stack: LiveEntry[] = [];
   #nextKey = 1;
-  #listeners = new Set<() => void>();
+  readonly #listeners = new Set<() => void>();
   #snapshot: readonly RouteEntry[] = [];
-  #rootGuards: PopGuard[] = [];
+  readonly #rootGuards: PopGuard[] = [];
+  #disposed = false;
+
+  /** With `first`, the navigator starts with that route as its root; nothing waits for it. */
+  constructor(first?: RouteSpec) {
+    if (first) {
+      this.#stack.push(this.#makeEntry(first, () => undefined));
+      this.#snapshot = [...this.#stack];
+    }
+  }
 
   get entries(): readonly RouteEntry[] {
     return this.#snapshot;
@@ -71,6 +101,10 @@ export class Navigator {
     return this.#stack.length > 1;
   }
 
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -78,7 +112,9 @@ export class Navigator {
 
   readonly getSnapshot = (): readonly RouteEntry[] => this.#snapshot;
 
+  /** Settles at once, with nothing, on a disposed navigator. */
   push<R = unknown>(spec: RouteSpec<R>): Promise<R | undefined> {
+    if (this.#disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
       this.#changed();
@@ -87,6 +123,7 @@ export class Navigator {
 
   /** Replaces the top route; the replaced route's push settles with `result`. */
   replace<R = unknown>(spec: RouteSpec<R>, result?: unknown): Promise<R | undefined> {
+    if (this.#disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const old = this.#stack.pop();
       this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
@@ -117,6 +154,21 @@ export class Navigator {
   }
 
   /**
+   * Ends the navigator with the view that held it: every route leaves, every push still
+   * waiting settles with nothing, and later pushes settle at once without showing anything.
+   */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    const gone = this.#stack.reverse();
+    this.#stack = [];
+    this.#rootGuards.length = 0;
+    for (const entry of gone) this.#retire(entry, undefined);
+    this.#changed();
+    this.#listeners.clear();
+  }
+
+  /**
    * A back press: the newest guard of the top route (or of the navigator when
    * the stack is at its root) may take it; else the top route pops.
    * Answers false when nothing took it, so the caller may leave the app.
@@ -135,7 +187,7 @@ export class Navigator {
   /** A guard on the route of `ctx`, or on the whole navigator without one. */
   addPopGuard(guard: PopGuard, ctx?: RouteContext): () => void {
     const list = ctx ? this.#stack.find((e) => e.context === ctx)?.guards : this.#rootGuards;
-    if (!list) return () => undefined;
+    if (!list || this.#disposed) return () => undefined;
     list.push(guard);
     return () => {
       const i = list.indexOf(guard);
@@ -144,23 +196,7 @@ export class Navigator {
   }
 
   #makeEntry(spec: RouteSpec, settle: (r: unknown) => void): LiveEntry {
-    const key = this.#nextKey++;
-    const navigator = this;
-    const entry: LiveEntry = {
-      key,
-      spec,
-      mounted: true,
-      settle,
-      guards: [],
-      context: {
-        get mounted() {
-          return entry.mounted;
-        },
-        navigator,
-        routeName: spec.name,
-      },
-    };
-    return entry;
+    return new LiveEntry(this.#nextKey++, spec, settle, this);
   }
 
   #retire(entry: LiveEntry, result: unknown): void {
@@ -170,7 +206,8 @@ export class Navigator {
   }
 
   #changed(): void {
-    this.#snapshot = this.#stack.map(({ key, spec, context }) => ({ key, spec, context }));
+    // a new list for the views, holding the same entry objects
+    this.#snapshot = [...this.#stack];
     for (const l of [...this.#listeners]) l();
   }
 }

@@ -92,7 +92,9 @@ describe('showConfirmDialog', () => {
     const nav = setUp();
     const onOk = vi.fn();
     act(() => void showConfirmDialog(nav.entries[0]!.context, 'T', <p>c</p>, onOk));
-    act(dismiss);
+    act(() => {
+      dismiss();
+    });
     expect(onOk).not.toHaveBeenCalled();
     expect(nav.top?.spec.name).toBe('HomeScreen');
   });

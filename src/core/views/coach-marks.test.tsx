@@ -26,9 +26,13 @@ describe('coach-mark tours', () => {
     let ended = false;
     act(() => void tour.start(['settings', 'missing', 'search']).then(() => (ended = true)));
     expect(screen.getByTestId('coach-mark').getAttribute('aria-label')).toBe('Change the look');
-    act(() => fireEvent.click(screen.getByTestId('coach-mark')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('coach-mark'));
+    });
     expect(screen.getByTestId('coach-mark').getAttribute('aria-label')).toBe('Search the book');
-    act(() => fireEvent.click(screen.getByTestId('coach-mark')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('coach-mark'));
+    });
     await act(async () => undefined);
     expect(screen.queryByTestId('coach-mark')).toBeNull();
     expect(ended).toBe(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useOptionalRouteContext } from '../navigation/navigator-view';
 import type { SnackBarSpec } from '../ui/snackbar';
 import { useSnackbarMessenger } from '../ui/snackbar';
@@ -23,29 +23,29 @@ export interface DoubleBackToExitProps {
 export function DoubleBackToExit({ hint, children, menu }: DoubleBackToExitProps) {
   const route = useOptionalRouteContext();
   const messenger = useSnackbarMessenger();
-  const latest = useRef({ hint, menu });
-  latest.current = { hint, menu };
   const hintShowing = useRef(false);
+
+  // reads the hint and menu of the latest render when the press comes
+  const onBack = useEffectEvent((): boolean => {
+    if (menu?.isOpen()) {
+      menu.close();
+      return true;
+    }
+    if (!hintShowing.current) {
+      hintShowing.current = true;
+      void messenger.showNow(hint).then(() => {
+        hintShowing.current = false;
+      });
+      return true;
+    }
+    // nothing takes it: the back button leaves the app
+    return false;
+  });
 
   useEffect(() => {
     if (!route) return;
-    return route.navigator.addPopGuard(() => {
-      const { hint: h, menu: m } = latest.current;
-      if (m?.isOpen()) {
-        m.close();
-        return true;
-      }
-      if (!hintShowing.current) {
-        hintShowing.current = true;
-        void messenger.showNow(h).then(() => {
-          hintShowing.current = false;
-        });
-        return true;
-      }
-      // nothing takes it: the back button leaves the app
-      return false;
-    }, route);
-  }, [route, messenger]);
+    return route.navigator.addPopGuard(() => onBack(), route);
+  }, [route]);
 
   return <>{children}</>;
 }

@@ -107,32 +107,41 @@ export interface PagedListViewProps<T> {
 
 type Observe = (el: Element, onChange: (visible: boolean) => void) => () => void;
 
-/** One shared intersection watcher per list, scoped to its scroll area. */
-function useVisibilityWatcher(root: HTMLElement | null): Observe | null {
-  const [observe, setObserve] = useState<Observe | null>(null);
-  useEffect(() => {
-    if (!root || typeof IntersectionObserver === 'undefined') return;
-    const handlers = new Map<Element, (visible: boolean) => void>();
+/** One shared intersection watcher per list; it watches once the list has its scroll area. */
+class VisibilityWatcher {
+  #io: IntersectionObserver | undefined;
+  readonly #handlers = new Map<Element, (visible: boolean) => void>();
+
+  attach(root: HTMLElement): () => void {
+    if (typeof IntersectionObserver === 'undefined') return () => undefined;
     const io = new IntersectionObserver(
       (records) => {
-        for (const r of records) handlers.get(r.target)?.(r.isIntersecting);
+        for (const r of records) this.#handlers.get(r.target)?.(r.isIntersecting);
       },
       { root },
     );
-    setObserve(() => (el: Element, onChange: (visible: boolean) => void) => {
-      handlers.set(el, onChange);
-      io.observe(el);
-      return () => {
-        handlers.delete(el);
-        io.unobserve(el);
-      };
-    });
+    this.#io = io;
+    for (const el of this.#handlers.keys()) io.observe(el);
     return () => {
       io.disconnect();
-      setObserve(null);
+      if (this.#io === io) this.#io = undefined;
     };
-  }, [root]);
-  return observe;
+  }
+
+  readonly observe: Observe = (el, onChange) => {
+    this.#handlers.set(el, onChange);
+    this.#io?.observe(el);
+    return () => {
+      this.#handlers.delete(el);
+      this.#io?.unobserve(el);
+    };
+  };
+}
+
+function useVisibilityWatcher(root: HTMLElement | null): Observe {
+  const [watcher] = useState(() => new VisibilityWatcher());
+  useEffect(() => (root ? watcher.attach(root) : undefined), [root, watcher]);
+  return watcher.observe;
 }
 
 function Watched({
@@ -143,7 +152,7 @@ function Watched({
   children,
 }: {
   index: number;
-  observe: Observe | null;
+  observe: Observe;
   onVisible: (index: number, visible: boolean) => void;
   register: (index: number, el: HTMLElement | null) => void;
   children: ReactNode;
@@ -155,7 +164,7 @@ function Watched({
   }, [index, register]);
   useEffect(() => {
     const el = ref.current;
-    if (!el || !observe) return;
+    if (!el) return;
     return observe(el, (visible) => onVisible(index, visible));
   }, [index, observe, onVisible]);
   return (
@@ -183,7 +192,9 @@ function LoadingRow({ index, controller }: { index: number; controller: PagedLis
 function usePullToRefresh(scroller: HTMLElement | null, enabled: boolean, onPulled: () => void) {
   const [pull, setPull] = useState(0);
   const pulled = useRef(onPulled);
-  pulled.current = onPulled;
+  useLayoutEffect(() => {
+    pulled.current = onPulled;
+  });
   useEffect(() => {
     if (!scroller || !enabled) return;
     let startY: number | null = null;
@@ -251,7 +262,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     footer,
     separatorBuilder,
     emptyBuilder,
-    loadMoreEnabled = true,
     refreshEnabled = true,
     columns = 1,
     initialScrollIndex = 0,
@@ -265,24 +275,23 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const positions = useRef(new Map<number, HTMLElement>());
   const visible = useRef(new Set<number>());
-  const latest = useRef(props);
-  latest.current = props;
-
+  // a new list from the owner ends the wait of a refresh
+  if (refreshedOver !== null && refreshedOver !== items) setRefreshedOver(null);
   const stale = refreshedOver !== null && refreshedOver === items;
   const shownItems = stale ? [] : items;
-  if (shownItems.length === 0) lastRequestedPage.current = 0;
   const { body, entries } = workingListFor(shownItems, status);
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+
+  // what the watchers and timers read when they fire: the latest render's
+  const latest = useRef({ props, entries });
+  useLayoutEffect(() => {
+    latest.current = { props, entries };
+    if (entries.length === 0) lastRequestedPage.current = 0;
+  });
 
   useEffect(() => {
-    const id = requestAnimationFrame(() => latest.current.onInit?.());
+    const id = requestAnimationFrame(() => latest.current.props.onInit?.());
     return () => cancelAnimationFrame(id);
   }, []);
-
-  useEffect(() => {
-    if (refreshedOver !== null && refreshedOver !== items) setRefreshedOver(null);
-  }, [items, refreshedOver]);
 
   const register = useCallback((index: number, el: HTMLElement | null) => {
     if (el) positions.current.set(index, el);
@@ -305,11 +314,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const onVisible = useCallback((index: number, isVisible: boolean) => {
     if (isVisible) visible.current.add(index);
     else visible.current.delete(index);
-    latest.current.onVisiblePositions?.([...visible.current].sort((a, b) => a - b));
+    latest.current.props.onVisiblePositions?.([...visible.current].sort((a, b) => a - b));
     if (!isVisible) return;
     requestAnimationFrame(() => {
-      const p = latest.current;
-      const page = pageToRequest(index, entriesRef.current, lastRequestedPage.current, p.loadMoreEnabled ?? true);
+      const { props: p, entries: now } = latest.current;
+      const page = pageToRequest(index, now, lastRequestedPage.current, p.loadMoreEnabled ?? true);
       if (page === undefined) return;
       lastRequestedPage.current = page;
       p.onLoadMore?.();
@@ -320,8 +329,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   const refresh = useCallback(() => {
     lastRequestedPage.current = 0;
-    setRefreshedOver(latest.current.items);
-    latest.current.onRefresh?.();
+    setRefreshedOver(latest.current.props.items);
+    latest.current.props.onRefresh?.();
   }, []);
   const pull = usePullToRefresh(scroller, refreshEnabled && listShown, refresh);
 
@@ -330,7 +339,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     const e = entries[i];
     if (e instanceof LoadFailedItem) {
       return UiHelpers.errorView(ErrorMessages.messageFor(language, props.error), {
-        onRetry: () => latest.current.onRetry?.(),
+        onRetry: () => props.onRetry?.(),
       });
     }
     if (e instanceof LoadingMoreItem) return <LoadingRow index={i} controller={columns > 1 ? null : controller} />;

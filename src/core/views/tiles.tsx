@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Checkbox, Radio } from '@mui/material';
 import { frameSizes, useFrameColors } from './look';
 
@@ -17,7 +17,10 @@ export interface AppRadioTileProps<T> {
   readonly 'data-testid'?: string | undefined;
 }
 
-/** A list row with a radio button; one accessible node for the whole row. */
+/**
+ * A list row with a radio button; one accessible node for the whole row. It shows the
+ * owner's `groupValue`; when not enabled, no tap, key or scripted click reaches the owner.
+ */
 export function AppRadioTile<T>({
   value,
   groupValue,
@@ -32,12 +35,13 @@ export function AppRadioTile<T>({
 }: AppRadioTileProps<T>) {
   const checked = value === groupValue;
   const select = () => {
-    if (!checked) onChanged(value);
+    if (enabled && !checked) onChanged(value);
   };
   const radio = (
     <Radio
       key="radio"
       checked={checked}
+      disabled={!enabled}
       size="small"
       tabIndex={-1}
       sx={{ p: 0.5 }}
@@ -94,7 +98,11 @@ export interface AppCheckboxTileProps {
   readonly 'data-testid'?: string | undefined;
 }
 
-/** A list row with a leading check box that flips at once and then tells its owner. */
+/**
+ * A list row with a leading check box. The box shows the owner's `value`: a tap asks the
+ * owner for the other value, and the box follows once the owner has it, so a change the
+ * owner could not keep (a failed save) never shows as made.
+ */
 export function AppCheckboxTile({
   value,
   onChanged,
@@ -107,18 +115,6 @@ export function AppCheckboxTile({
   ...rest
 }: AppCheckboxTileProps) {
   const colors = useFrameColors();
-  const [current, setCurrent] = useState(value);
-  const [given, setGiven] = useState(value);
-  // a new value from the owner starts the tile again from it
-  if (given !== value) {
-    setGiven(value);
-    setCurrent(value);
-  }
-  const flip = () => {
-    const next = !current;
-    setCurrent(next);
-    onChanged(next);
-  };
   const fill = activeColor ?? colors.secondary;
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
@@ -128,8 +124,8 @@ export function AppCheckboxTile({
       >
         {/* 40 px round the box: a tile beside other controls still gives the finger its room */}
         <Checkbox
-          checked={current}
-          onChange={flip}
+          checked={value}
+          onChange={() => onChanged(!value)}
           sx={{ p: 1, color: sideColor ?? '#9E9E9E', '&.Mui-checked': { color: fill } }}
         />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>

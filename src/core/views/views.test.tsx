@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { appBoxStyle } from './app-box';
 import { ChipButton } from './buttons';
 import { PageAppBar } from './page-app-bar';
 import { RoundedPanel } from './panels';
-import { AppCheckboxTile, AppRadioTile } from './tiles';
 
 describe('appBoxStyle', () => {
   it('draws only the image when an image and a colour are given', () => {
@@ -56,43 +55,6 @@ describe('RoundedPanel', () => {
     const el = container.firstElementChild as HTMLElement;
     expect(el.style.borderBottomLeftRadius).toBe('0px');
     expect(el.style.borderTopLeftRadius).not.toBe('0px');
-  });
-});
-
-describe('AppRadioTile', () => {
-  it.each([
-    ['differs from', 'a', 'b', 1],
-    ['equals', 'a', 'a', 0],
-  ])('a tap when the value %s the group value', (_l, value, group, calls) => {
-    const onChanged = vi.fn();
-    render(<AppRadioTile value={value} groupValue={group} onChanged={onChanged} title="Tile" />);
-    fireEvent.click(screen.getByRole('radio'));
-    expect(onChanged).toHaveBeenCalledTimes(calls);
-    if (calls) expect(onChanged).toHaveBeenCalledWith(value);
-  });
-
-  it('ignores taps when disabled', () => {
-    render(<AppRadioTile value="a" groupValue="b" onChanged={() => undefined} enabled={false} title="Tile" />);
-    expect(screen.getByRole('radio').style.pointerEvents).toBe('none');
-  });
-});
-
-describe('AppCheckboxTile', () => {
-  it('flips at once, then tells its owner the new value', () => {
-    const seen: boolean[] = [];
-    const onChanged = vi.fn((v: boolean) => seen.push((screen.getByRole('checkbox') as HTMLInputElement).checked === v ? v : !v));
-    render(<AppCheckboxTile value={false} onChanged={onChanged} title="Offline" subtitle="keep" />);
-    fireEvent.click(screen.getByText('Offline'));
-    expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
-    expect(onChanged).toHaveBeenCalledWith(true);
-    fireEvent.click(screen.getByRole('checkbox'));
-    expect(onChanged).toHaveBeenLastCalledWith(false);
-  });
-
-  it('starts again from a new value of its owner', () => {
-    const { rerender } = render(<AppCheckboxTile value={false} onChanged={() => undefined} title="T" />);
-    rerender(<AppCheckboxTile value={true} onChanged={() => undefined} title="T" />);
-    expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@ import { logger } from '../../core/log/logger';
 import type { ListResult } from '../../core/records/result';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { Preferences } from '../../platform/preferences';
-import type { PhraseListCubit } from '../reader/phrase-list-cubit';
+import type { PhraseListCubit } from '../reader';
 
 export interface PhraseAudioState {
   readonly status: ViewModelState;

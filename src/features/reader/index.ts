@@ -1,5 +1,14 @@
-// The reader's public surface: its app-wide holders, its screens and the views
-// other screens embed.
+// The reader's public surface: its screens' routes, its app-wide holders and the
+// views other screens embed.
+export {
+  readerHomeRoute,
+  readerRoutes,
+  type ExplanationScreenArgs,
+  type PhraseListScreenArgs,
+  type PhraseScreenArgs,
+  type ReaderRouteHolders,
+  type ShareScreenArgs,
+} from './routes';
 export { BookmarkListScreen, type BookmarkListScreenProps } from './bookmark-list-screen';
 export { formatBookmarkTime } from './bookmark-time';
 export {

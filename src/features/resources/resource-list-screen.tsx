@@ -43,7 +43,7 @@ export interface ResourceListScreenProps {
   readonly sources?: ResourceListSources | undefined;
 }
 
-function useCaseSources(settings: SettingsCubit): ResourceListSources {
+function caseSources(settings: SettingsCubit): ResourceListSources {
   return {
     getResources: (text, types) => new GetResources().call(text, types),
     getResourceAudios: (ids) => new GetResourceAudios().call(ids),
@@ -58,7 +58,7 @@ export function ResourceListScreen(props: ResourceListScreenProps) {
   const sourcesRef = useRef(props.sources);
 
   useEffect(() => {
-    const made = new ResourceListCubit(type, sourcesRef.current ?? useCaseSources(settings));
+    const made = new ResourceListCubit(type, sourcesRef.current ?? caseSources(settings));
     setCubit(made);
     void made.load();
     return () => made.close();

@@ -110,7 +110,6 @@ function when(test: (s: DownloadStatus) => boolean): Promise<DownloadStatus> {
     });
   });
 }
-const settled = () => when((s) => s.state === S.complete || s.state === S.failed || s.state === S.cancelled);
 
 describe('a full download', () => {
   it('fetches a resource in three pages, with progress, and stores every text', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CircularProgress } from '@mui/material';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
@@ -37,8 +37,10 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
   const messenger = useSnackbarMessenger();
   const own = useOwnStatus(downloads, resourceId);
   const [looked, setLooked] = useState<DownloadState | 'unknown' | undefined>(undefined);
-  const languageRef = useRef(language);
-  languageRef.current = language;
+  // told in the language of the latest render
+  const showFailure = useEffectEvent((failure: Error | undefined) => {
+    void UiHelpers.showErrorSnackBar(messenger, ErrorMessages.messageFor(language, failure));
+  });
 
   // the stored state is asked again with each status of this resource
   useEffect(() => {
@@ -60,11 +62,9 @@ export function TranslationDownloadButton({ resourceId, downloads, signIn, langu
       downloads.subscribe((next) => {
         if (next.resourceId !== resourceId) return;
         logger.debug(`download ${resourceId}: ${next.state === undefined ? 'none' : downloadStateText(next.state)} ${next.percent ?? ''}`);
-        if (next.state === DownloadState.failed) {
-          void UiHelpers.showErrorSnackBar(messenger, ErrorMessages.messageFor(languageRef.current, next.failure));
-        }
+        if (next.state === DownloadState.failed) showFailure(next.failure);
       }),
-    [downloads, resourceId, messenger],
+    [downloads, resourceId],
   );
 
   const size = sizes().iconSize24;
