@@ -2,21 +2,29 @@
 //   POST /__control {"endpoint", "mode", "times"?, "delayMs"?}   set a failure
 //   POST /__control {"reset": true}  or  DELETE /__control       clear all
 //   GET  /__control                                              list them
+//   POST /__control {"inflate": {"resourceId", "texts"}}         serve a resource of that many made-up texts
 export const ENDPOINTS = ['translations', 'explanations', 'search', 'recite'];
 export const MODES = ['500', 'malformed', 'slow', 'short-envelope', 'drop'];
 export const DEFAULT_SLOW_MS = 61_000;
+/** Enough for 40 pages of 500, the size that makes a save long enough to be interrupted. */
+export const MAX_INFLATED_TEXTS = 100_000;
 
 export function createControl() {
   /** endpoint → { mode, remaining (Infinity for "always"), delayMs } */
   const rules = new Map();
+  /** resource id → how many made-up texts its pages hold */
+  const inflated = new Map();
 
   function describe() {
-    return [...rules].map(([endpoint, r]) => ({
-      endpoint,
-      mode: r.mode,
-      times: r.remaining === Infinity ? 'always' : r.remaining,
-      delayMs: r.delayMs,
-    }));
+    return [
+      ...[...rules].map(([endpoint, r]) => ({
+        endpoint,
+        mode: r.mode,
+        times: r.remaining === Infinity ? 'always' : r.remaining,
+        delayMs: r.delayMs,
+      })),
+      ...[...inflated].map(([resourceId, texts]) => ({ inflate: { resourceId, texts } })),
+    ];
   }
 
   /** Validates and stores one instruction; answers an error text or undefined. */
@@ -24,6 +32,14 @@ export function createControl() {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'the body must be a JSON object';
     if (body.reset === true) {
       rules.clear();
+      inflated.clear();
+      return undefined;
+    }
+    if (body.inflate !== undefined) {
+      const { resourceId, texts } = body.inflate ?? {};
+      if (!Number.isSafeInteger(resourceId) || resourceId < 1) return '"inflate.resourceId" must be a positive integer';
+      if (!Number.isInteger(texts) || texts < 1 || texts > MAX_INFLATED_TEXTS) return `"inflate.texts" must be 1 to ${MAX_INFLATED_TEXTS}`;
+      inflated.set(resourceId, texts);
       return undefined;
     }
     const { endpoint, mode } = body;
@@ -51,5 +67,10 @@ export function createControl() {
     return { mode: rule.mode, delayMs: rule.delayMs };
   }
 
-  return { apply, take, describe, reset: () => rules.clear() };
+  const reset = () => {
+    rules.clear();
+    inflated.clear();
+  };
+
+  return { apply, take, describe, reset, inflatedCount: (resourceId) => inflated.get(resourceId) };
 }

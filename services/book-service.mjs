@@ -127,6 +127,11 @@ export function createBookService({
       const c = await contentNow();
       const resource = c.resourceById.get(resourceId);
       if (!resource) return { status: 404, body: envelope(false, 404, `No resource ${resourceId}`, null) };
+      const inflated = control.inflatedCount(resourceId);
+      if (inflated !== undefined) {
+        const data = madeUpTexts(resourceId, page * limit, Math.min(inflated, (page + 1) * limit));
+        return { status: 200, body: envelope(true, 200, '', data, inflated) };
+      }
       // a commentary resource is paged the same way, from its commentary texts
       const all = c.translationsByResource.get(resourceId) ?? c.commentariesByResource.get(resourceId) ?? [];
       const data = all.slice(page * limit, (page + 1) * limit).map((t) => wireText(t, resourceId));
@@ -241,6 +246,21 @@ export function createBookService({
 function wireText(t, resourceId) {
   const address = t.resourceAddress ?? { id: resourceId, volNum: 0, sectionNum: 0, pageNum: 0, orderNum: 0, zephLibLink: null };
   return { phraseId: t.phraseId, text: t.text ?? null, resourceAddress: { ...address, id: resourceId } };
+}
+
+/** Texts from..to (exclusive) of a made-up resource, one per phrase id from 1 on. */
+function madeUpTexts(resourceId, from, to) {
+  const out = [];
+  for (let i = from; i < to; i++) {
+    const phraseId = i + 1;
+    out.push(
+      wireText(
+        { phraseId, text: `متن آزمایشی شمارهٔ ${phraseId} برای سنجش ذخیرهٔ یک ترجمهٔ بزرگ، با چند واژهٔ دیگر تا اندازه‌اش به یک متن واقعی برسد.` },
+        resourceId,
+      ),
+    );
+  }
+  return out;
 }
 
 let service = createBookService();

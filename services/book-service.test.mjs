@@ -241,6 +241,8 @@ describe('the control route', () => {
     [{ endpoint: 'search', mode: 'explode' }],
     [{ endpoint: 'search', mode: '500', times: 0 }],
     [{ endpoint: 'search', mode: 'slow', delayMs: -1 }],
+    [{ inflate: { resourceId: 20002, texts: 0 } }],
+    [{ inflate: { resourceId: 'x', texts: 10 } }],
     [[]],
   ])('refuses %j', async (body) => {
     expect((await control(body)).status).toBe(400);
@@ -279,6 +281,18 @@ describe('the control route', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     await control({ endpoint: 'translations', mode: 'drop' });
     await expect(fetch(api('resources/12810/translations'))).rejects.toThrow();
+  });
+
+  it('serves an inflated resource page by page with its total, until reset', async () => {
+    await control({ inflate: { resourceId: 500002, texts: 1_200 } });
+    const pages = [];
+    for (let page = 0; page < 3; page++) pages.push(await (await fetch(api(`resources/500002/translations?page=${page}&limit=500`))).json());
+    expect(pages.map((p) => [p.data.length, p.totalCount])).toEqual([[500, 1200], [500, 1200], [200, 1200]]);
+    const ids = pages.flatMap((p) => p.data.map((t) => t.phraseId));
+    expect(new Set(ids).size).toBe(1200);
+    expect(pages[2].data.every((t) => t.resourceAddress.id === 500002)).toBe(true);
+    await fetch(`${origin}/__control`, { method: 'DELETE' });
+    expect((await (await fetch(api('resources/500002/translations'))).json()).totalCount).toBeLessThan(1200);
   });
 
   it('lists what is switched on', async () => {

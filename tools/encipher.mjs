@@ -1,7 +1,7 @@
 // Enciphers a plain text with the configured key material, for maintainers who
 // set the real values of a release build:
 //   node tools/encipher.mjs [--config] "plain text"
-// --config uses the material of the database password and sign-in settings;
+// --config uses the material of the database password and the sign-in client id;
 // without it, that of the addresses and names. The VITE_* key settings of the
 // environment are honoured, so run it with the release build's environment.
 import { closeTsLoader, loadTs } from './load-ts.mjs';

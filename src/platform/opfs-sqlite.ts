@@ -13,6 +13,9 @@ const CIPHER_POOL = `multipleciphers-${POOL}`;
 const CAPACITY = 16;
 /** Shipped files whose copy was completed; a file in the pool without an entry here is a cut-short copy. */
 const COPIES_RECORD = 'karvel-db-copies.json';
+/** Opened once at set-up to reach the pool's file methods, then removed. */
+const PROBE = '/karvel-lock-probe.db';
+const SQLITE_FCNTL_FILE_POINTER = 7;
 
 export interface OpfsSqlite {
   readonly sqlite3: Sqlite3;
@@ -23,12 +26,46 @@ export async function openOpfsSqlite(): Promise<OpfsSqlite> {
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
   await pool.reserveMinimumCapacity(CAPACITY);
+  answerNoReservedLock(sqlite3, pool);
   // exported by the build but missing from its types
   const rc = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(name: string, makeDefault: number): number }).sqlite3mc_vfs_create(POOL, 0);
   if (rc !== 0) throw new Error(`the cipher VFS could not wrap the pool (${rc})`);
   const root = await navigator.storage.getDirectory();
   const storage = new OpfsDbStorage(sqlite3, pool, root, await readRecord(root));
   return { sqlite3, storage };
+}
+
+/**
+ * The pool answers every lock check with "a lock is held", so SQLite never takes a
+ * journal left by a write cut short for a hot one, and never plays it back: the
+ * half-written file then reads as malformed for good. Only this tab holds the pool
+ * (the tab lock) and the engine keeps one connection per file, so no other writer
+ * can hold a lock: the check answers "none". The cipher VFS asks the pool's own
+ * methods, so it hears the same answer.
+ */
+function answerNoReservedLock(sqlite3: Sqlite3, pool: Pool): void {
+  const { capi, wasm } = sqlite3;
+  const probe = new sqlite3.oo1.DB(`file:${PROBE}?vfs=${POOL}`, 'c');
+  const stack = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr() as number;
+    const rc = capi.sqlite3_file_control(probe.pointer!, 'main', SQLITE_FCNTL_FILE_POINTER, out);
+    if (rc !== 0) throw new Error(`the pool's file methods could not be reached (${rc})`);
+    const file = new capi.sqlite3_file(wasm.peekPtr(out) as number);
+    // the pool's one table of file methods, shared by every file it opens
+    const methods = new capi.sqlite3_io_methods(file.$pMethods);
+    file.dispose();
+    methods.installMethods({
+      xCheckReservedLock: (_file: number, answer: number) => {
+        wasm.poke32(answer, 0);
+        return 0;
+      },
+    });
+  } finally {
+    wasm.pstack.restore(stack);
+    probe.close();
+    pool.unlink(PROBE);
+  }
 }
 
 async function readRecord(root: FileSystemDirectoryHandle): Promise<Set<string>> {
@@ -64,6 +101,12 @@ export class OpfsDbStorage {
   async remove(name: string): Promise<void> {
     if (this.complete.delete(name)) await this.saveRecord();
     this.pool.unlink(`/${name}`);
+    // a journal left beside a removed file would be played back onto its next copy
+    this.pool.unlink(`/${name}-journal`);
+  }
+
+  async hasJournal(name: string): Promise<boolean> {
+    return this.pool.getFileNames().includes(`/${name}-journal`);
   }
 
   async storeCopy(name: string, bytes: Uint8Array): Promise<void> {

@@ -10,7 +10,7 @@ export function documentLanguage(): string {
   return document.documentElement.lang || 'fa';
 }
 
-export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string): PageNotice {
+export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string, options: { closeAfterMs?: number } = {}): PageNotice {
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.dataset['testid'] = testId;
@@ -30,5 +30,13 @@ export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string)
     boxShadow: '0 2px 6px rgba(0,0,0,.3)',
   });
   document.body.append(box);
+  if (options.closeAfterMs !== undefined) {
+    // a notice that only informs goes by itself, or at a tap
+    const timer = setTimeout(() => box.remove(), options.closeAfterMs);
+    box.addEventListener('click', () => {
+      clearTimeout(timer);
+      box.remove();
+    });
+  }
   return { remove: () => box.remove() };
 }

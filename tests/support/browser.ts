@@ -63,8 +63,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     close: () => context.close(),
     async dispose() {
       await context.close().catch(() => undefined);
-      // the browser may still be writing its cache as it goes; retry a removal that races it
-      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      // retried: a browser still closing (or another session on the same profile) writes files while they go
+      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAnalyticsSink, type AnalyticsSink } from '../../../services/analytics-sink.mjs';
 import { MemoryAnalyticsQueueStore, fakeTrackerDevice } from '../../platform/analytics-queue-store';
 import { logger, memorySink } from '../log/logger';
@@ -153,14 +153,14 @@ describe('batching', () => {
     await tracker.start();
     tracker.trackEvent(event('a'));
     const first = clock.advance(10_000);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     tracker.trackEvent(event('b'));
     release(200);
     await first;
     expect(tracker.queued).toHaveLength(1);
     expect(tracker.queued[0]).toContain('e_n=b');
     const second = clock.advance(10_000);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     release(200);
     await second;
     expect(sent.map((b) => b.length)).toEqual([1, 1]);
@@ -337,6 +337,27 @@ describe('the queue on the device', () => {
     expect(received()[1]).toMatchObject({ _id: 'abcdefabcdefabcd', new_visit: '1' });
   });
 
+  it('keeps an event tracked while the start writes its first queue', async () => {
+    let release: () => void = () => undefined;
+    const slowFirstWrite = new (class extends MemoryAnalyticsQueueStore {
+      writes = 0;
+      override async append(queries: readonly string[], max: number) {
+        if (this.writes++ === 0) await new Promise<void>((resolve) => (release = resolve));
+        return super.append(queries, max);
+      }
+    })();
+    const tracker = makeTracker({ store: slowFirstWrite });
+    tracker.trackEvent(event('before-start'));
+    const starting = tracker.start();
+    await vi.waitFor(() => expect(slowFirstWrite.writes).toBe(1));
+    tracker.trackEvent(event('during-first-write'));
+    release();
+    await starting;
+    await tracker.dispatch();
+    await clock.advance(10_000);
+    expect(received().map((p) => p['e_n'])).toEqual(['before-start', 'during-first-write']);
+  });
+
   it('goes on in memory when the stored queue cannot be read', async () => {
     store.failLoad = new Error('IndexedDB is blocked');
     const tracker = makeTracker();
@@ -378,3 +399,76 @@ describe('the queue on the device', () => {
     expect(logs.entries.some((e) => e.text.includes('dropped the 2 oldest'))).toBe(true);
   });
 });
+
+describe('two tabs of the app on one device', () => {
+  const names = () => received().map((p) => p['e_n']);
+
+  it('send every event of both exactly once', async () => {
+    const tabA = makeTracker();
+    const tabB = makeTracker({ store: store.openTab() });
+    await tabA.start();
+    await tabB.start();
+    for (let i = 0; i < 20; i++) {
+      tabA.trackEvent(event(`a${i}`));
+      tabB.trackEvent(event(`b${i}`));
+      if (i % 5 === 4) await clock.advance(10_000);
+    }
+    await clock.advance(30_000);
+    const sent = names();
+    expect(sent).toHaveLength(40);
+    expect(new Set(sent).size).toBe(40);
+  });
+
+  it('lose nothing of a tab that is closed before its events went out', async () => {
+    const staying = makeTracker();
+    await staying.start();
+    const closingStore = store.openTab();
+    const closing = new MatomoTracker({
+      siteId: '155',
+      endpoint,
+      packageName: 'org.mevis.karvel',
+      store: closingStore,
+      device: fakeTrackerDevice(),
+      clock: new FakeClock(),
+    });
+    await closing.start();
+    for (let i = 0; i < 10; i++) closing.trackEvent(event(`closed${i}`));
+    await closing.flushWrites();
+    closingStore.close();
+    staying.trackEvent(event('staying'));
+    await clock.advance(10_000);
+    expect([...names()].sort()).toEqual(['staying', ...Array.from({ length: 10 }, (_, i) => `closed${i}`)].sort());
+  });
+
+  it('do not send again a batch whose answer was lost when its tab died', async () => {
+    let answer: (status: number) => void = () => undefined;
+    // the server takes the batch, and the tab dies before the answer arrives
+    const losing: TrackerTransport = async (url, body, headers) => {
+      await fetch(url, { method: 'POST', body, headers });
+      return new Promise<number>((resolve) => (answer = resolve));
+    };
+    const dyingStore = store.openTab();
+    // a clock of its own: its send never ends while the next tab runs
+    const dyingClock = new FakeClock();
+    const dying = makeTracker({ store: dyingStore, transport: losing, clock: dyingClock });
+    await dying.start();
+    for (let i = 0; i < 25; i++) dying.trackEvent(event(`lost-answer${i}`));
+    const sending = dyingClock.advance(10_000);
+    await vi.waitFor(() => expect(names()).toHaveLength(25));
+    dyingStore.close();
+
+    const reloaded = makeTracker();
+    await reloaded.start();
+    reloaded.trackEvent(event('after-reload'));
+    await clock.advance(10_000);
+    await reloaded.dispatch();
+    const sent = names();
+    expect(sent.filter((n) => n?.startsWith('lost-answer'))).toHaveLength(25);
+    expect(new Set(sent).size).toBe(sent.length);
+    expect(sent).toContain('after-reload');
+    expect(logs.entries.some((e) => e.text.includes('whose answer never came was dropped'))).toBe(true);
+    answer(200);
+    await sending;
+  });
+});
+

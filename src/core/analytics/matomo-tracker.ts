@@ -1,9 +1,11 @@
 // The tracking client: Matomo HTTP tracking requests, queued on the device and
 // sent in one bulk POST every 10 s. Nothing tracked is lost: events that arrive
 // while the stored queue loads wait for it, and a batch leaves the queue only
-// after the server accepted it.
+// after the server accepted it. The stored queue is shared by every tab of the
+// app: a tab adds its requests to it, and whichever tab sends takes the batch out
+// of it first, so a batch whose answer was lost (the tab died) is not sent again.
 import axios from 'axios';
-import type { AnalyticsQueueStore, TrackerDevice } from '../../platform/analytics-queue-store';
+import { MemoryAnalyticsQueueStore, type AnalyticsQueueStore, type TrackerDevice } from '../../platform/analytics-queue-store';
 import { logger } from '../log/logger';
 import { eventSafeText, type AnalyticsEvent, type AnalyticsTracker } from './analytics-service';
 
@@ -60,11 +62,6 @@ interface Pending {
   readonly userId: string | undefined;
 }
 
-/** One queued request; compared by identity, so a batch removes exactly what it sent. */
-interface Entry {
-  readonly query: string;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC, a form the tracking API reads as the request's time. */
@@ -83,7 +80,11 @@ export function visitorIdFromUuid(uuid: string): string {
 
 export class MatomoTracker implements AnalyticsTracker {
   private phase: TrackerPhase = 'idle';
-  private entries: Entry[] = [];
+  /** This tab's view of the stored queue: its last answer, then what this tab has not written yet. */
+  private entries: string[] = [];
+  private unsaved: string[] = [];
+  /** Requests the bound dropped from `entries` since the last write (already logged). */
+  private droppedHere = 0;
   private pending: Pending[] = [];
   private visitorId = '';
   private userId: string | undefined;
@@ -92,7 +93,7 @@ export class MatomoTracker implements AnalyticsTracker {
   private cancelTimer: (() => void) | undefined;
   private saveChain: Promise<void> = Promise.resolve();
   private saveQueued = false;
-  private storeWritable = true;
+  private store: AnalyticsQueueStore;
 
   private readonly transport: TrackerTransport;
   private readonly clock: TrackerClock;
@@ -104,45 +105,50 @@ export class MatomoTracker implements AnalyticsTracker {
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
     this.maxQueue = Math.max(1, options.maxQueue ?? MAX_QUEUED_REQUESTS);
+    this.store = options.store;
   }
 
   get started(): boolean {
     return this.phase === 'started';
   }
 
-  /** The queued query strings, oldest first (events still waiting for the load are not counted). */
+  /** The queued query strings as this tab last saw them, oldest first (events still waiting for the load are not counted). */
   get queued(): readonly string[] {
-    return this.entries.map((e) => e.query);
+    return [...this.entries];
   }
 
   /** Loads the stored queue and visitor id, then starts the dispatch timer. Refuses a second start. */
   async start(): Promise<void> {
     if (this.phase !== 'idle') throw new Error('the tracker is already started');
     this.phase = 'starting';
-    let queue: readonly string[] = [];
     let visitorId: string | null = null;
+    let stored: readonly string[] = [];
     try {
-      ({ queue, visitorId } = await this.options.store.load());
+      ({ visitorId, queue: stored } = await this.store.load());
     } catch (e) {
       // go on with a queue in memory: events still go out while the app runs, and
       // the stored queue is left as it is for a later start that can read it
-      this.storeWritable = false;
+      this.store = new MemoryAnalyticsQueueStore();
       logger.error(`analytics queue could not be loaded: ${describeError(e)}`);
     }
     if (!visitorId) {
       visitorId = visitorIdFromUuid(this.options.device.newUuid());
-      if (this.storeWritable) this.options.store.saveVisitorId(visitorId).catch((e: unknown) => {
+      this.store.saveVisitorId(visitorId).catch((e: unknown) => {
         logger.error(`analytics visitor id could not be stored: ${describeError(e)}`);
       });
     }
     this.visitorId = visitorId;
-    this.entries = queue.map((query) => ({ query }));
-    for (const p of this.pending.splice(0)) this.entries.push({ query: this.buildQuery(p) });
-    this.enforceBound();
-    if (this.entries.length > 0) this.persist();
+    // what arrived while loading goes after what was stored; from here on events are queued directly
+    const early = this.pending.splice(0).map((p) => this.buildQuery(p));
+    this.entries = [...stored, ...early].slice(-this.maxQueue);
+    this.unsaved = early;
+    // started before the first write: an event tracked while it runs joins it, none waits for ever
     this.phase = 'started';
+    // the first write also holds a stored queue that is larger than the bound to it
+    this.write(true);
     this.cancelTimer = this.clock.every(this.options.dispatchIntervalMs ?? DISPATCH_INTERVAL_MS, () => this.dispatch());
     if (this.entries.length > 0) void this.dispatch();
+    await this.saveChain;
   }
 
   trackEvent(event: AnalyticsEvent): void {
@@ -166,29 +172,59 @@ export class MatomoTracker implements AnalyticsTracker {
   /** Sends what is queued now as one batch; while a batch is in flight, answers that one instead. */
   dispatch(): Promise<void> {
     if (this.inFlight) return this.inFlight;
-    if (this.phase !== 'started' || this.entries.length === 0) return Promise.resolve();
-    this.inFlight = this.send([...this.entries]).finally(() => {
-      this.inFlight = undefined;
-    });
+    if (this.phase !== 'started') return Promise.resolve();
+    this.inFlight = this.sendQueued()
+      .catch((e: unknown) => logger.error(`analytics batch not sent: ${describeError(e)}`))
+      .finally(() => {
+        this.inFlight = undefined;
+      });
     return this.inFlight;
   }
 
-  private async send(batch: Entry[]): Promise<void> {
+  private async sendQueued(): Promise<void> {
+    // this tab's requests are in the stored queue before a batch is taken from it
+    await this.saveChain;
+    if (this.entries.length === 0 && this.unsaved.length === 0) return;
+    await this.store.whileSending(async () => {
+      const { batch, abandoned } = await this.store.takeBatch();
+      if (abandoned > 0) {
+        logger.error(`analytics batch of ${abandoned} whose answer never came was dropped: it may have arrived, and is not sent twice`);
+      }
+      if (batch.length > 0) await this.send(batch);
+      await this.refreshEntries();
+    });
+  }
+
+  private async send(batch: readonly string[]): Promise<void> {
+    let delivered = false;
     try {
-      const body = JSON.stringify({ requests: batch.map((e) => `?${e.query}`) });
+      const body = JSON.stringify({ requests: batch.map((query) => `?${query}`) });
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (this.options.device.canSetUserAgentHeader) headers['User-Agent'] = this.options.device.userAgent;
       const status = await this.transport(this.options.endpoint, body, headers);
-      if (status >= 200 && status < 300) {
-        const sent = new Set(batch);
-        this.entries = this.entries.filter((e) => !sent.has(e));
-        this.persist();
-      } else {
-        logger.error(`analytics batch of ${batch.length} refused with status ${status}; kept for the next send`);
-      }
+      delivered = status >= 200 && status < 300;
+      if (!delivered) logger.error(`analytics batch of ${batch.length} refused with status ${status}; kept for the next send`);
     } catch (e) {
       logger.error(`analytics batch of ${batch.length} not sent: ${describeError(e)}; kept for the next send`);
     }
+    if (delivered) {
+      await this.store.finishBatch();
+    } else {
+      const back = await this.store.returnBatch(this.maxQueue);
+      if (back.dropped > 0) this.logDropped(back.dropped);
+    }
+  }
+
+  /** A store that refuses writes: this run goes on with a queue in memory, so its events still go out. */
+  private inMemory(e: unknown): AnalyticsQueueStore {
+    logger.error(`analytics queue could not be stored: ${describeError(e)}; going on in memory`);
+    if (!(this.store instanceof MemoryAnalyticsQueueStore) || this.store === this.options.store) this.store = new MemoryAnalyticsQueueStore();
+    return this.store;
+  }
+
+  private async refreshEntries(): Promise<void> {
+    const { queue } = await this.store.load();
+    this.entries = [...queue, ...this.unsaved];
   }
 
   /** Stops the timer; the queue stays on the device. Resolves when pending writes are done. */
@@ -214,17 +250,24 @@ export class MatomoTracker implements AnalyticsTracker {
       if (this.pending.length > this.maxQueue) this.drop(this.pending, this.pending.length - this.maxQueue);
       return;
     }
-    this.entries.push({ query: this.buildQuery(item) });
-    this.enforceBound();
+    const query = this.buildQuery(item);
+    this.entries.push(query);
+    this.unsaved.push(query);
+    if (this.entries.length > this.maxQueue) {
+      const count = this.entries.length - this.maxQueue;
+      this.drop(this.entries, count);
+      this.droppedHere += count;
+    }
+    if (this.unsaved.length > this.maxQueue) this.unsaved.splice(0, this.unsaved.length - this.maxQueue);
     this.persist();
-  }
-
-  private enforceBound(): void {
-    if (this.entries.length > this.maxQueue) this.drop(this.entries, this.entries.length - this.maxQueue);
   }
 
   private drop(list: unknown[], count: number): void {
     list.splice(0, count);
+    this.logDropped(count);
+  }
+
+  private logDropped(count: number): void {
     logger.error(`analytics queue is full (${this.maxQueue}): dropped the ${count} oldest request(s)`);
   }
 
@@ -257,16 +300,29 @@ export class MatomoTracker implements AnalyticsTracker {
     return q.toString().replace(/\+/g, '%20');
   }
 
-  /** Writes the queue as it is when the write runs; writes never overlap and bursts collapse into one. */
+  /** Adds this tab's new requests to the stored queue; writes never overlap and bursts collapse into one. */
   private persist(): void {
-    if (this.saveQueued || !this.storeWritable) return;
+    this.write(false);
+  }
+
+  /** Queues a write of what is unsaved; `always` writes even with nothing new (to apply the bound). */
+  private write(always: boolean): void {
+    if (this.saveQueued && !always) return;
     this.saveQueued = true;
     this.saveChain = this.saveChain.then(async () => {
       this.saveQueued = false;
+      const batch = this.unsaved.splice(0);
+      const droppedHere = this.droppedHere;
+      this.droppedHere = 0;
+      if (batch.length === 0 && !always) return;
       try {
-        await this.options.store.saveQueue(this.entries.map((e) => e.query));
+        const stored = await this.store.append(batch, this.maxQueue);
+        // what the bound dropped here was told already; other tabs' requests may have pushed out more
+        if (stored.dropped > droppedHere) this.logDropped(stored.dropped - droppedHere);
+        this.entries = [...stored.queue, ...this.unsaved];
       } catch (e) {
-        logger.error(`analytics queue could not be stored: ${describeError(e)}`);
+        const kept = await this.inMemory(e).append(batch, this.maxQueue);
+        this.entries = [...kept.queue, ...this.unsaved];
       }
     });
   }

@@ -41,6 +41,25 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
 
+  it.each([
+    ['a remote picture', '<p>a</p><img src="https://tracker.test/p.gif">'],
+    ['a picture of another port', '<p>a</p><img src="http://localhost:9999/p.gif">'],
+    ['a picture without a scheme', '<p>a</p><img src="//tracker.test/p.gif">'],
+    ['a picture in a data address', '<p>a</p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">'],
+    ['a video with a poster', '<p>a</p><video poster="https://tracker.test/v.jpg" src="https://tracker.test/v.mp4"></video>'],
+    ['an audio that plays by itself', '<p>a</p><audio autoplay src="https://tracker.test/a.mp3"></audio>'],
+    ['a source list', '<p>a</p><picture><source srcset="https://tracker.test/s.webp"></picture>'],
+    ['a table background', '<p>a</p><table background="https://tracker.test/t.png"><tbody><tr><td background="https://tracker.test/c.png">x</td></tr></tbody></table>'],
+  ])('loads nothing from elsewhere: %s', (_what, html) => {
+    const clean = sanitizeHtml(html);
+    expect(clean.startsWith('<p>a</p>')).toBe(true);
+    expect(clean).not.toMatch(/tracker\.test|localhost:9999|data:|<img|<video|<audio|<source/);
+  });
+
+  it('keeps a picture from the app itself', () => {
+    expect(sanitizeHtml('<p><img src="/assets/images/ornament.png" alt="o"></p>')).toBe('<p><img src="/assets/images/ornament.png" alt="o"></p>');
+  });
+
   it('keeps ordinary markup and web links', () => {
     const html = '<h3>T</h3><p>a <b>b</b> <a href="https://example.org/">c</a></p>';
     expect(sanitizeHtml(html)).toBe(html);

@@ -1,19 +1,44 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
+import { appBaseUrl } from '../../platform/app-address';
 import { logger } from '../log/logger';
 import { UrlLauncher } from './url-launcher';
 
-// markup of our own pages and of fetched texts alike: no script, no form, no frame, no inline style
+// Markup of our own pages and of fetched texts alike: no script, no form, no frame,
+// no inline style, and nothing that loads from elsewhere (a request to another site
+// tells it who reads what): no video, audio or background picture, and pictures
+// only from the app's own address.
 const PURIFY_OPTIONS = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
+  FORBID_TAGS: [
+    'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base',
+    'video', 'audio', 'source', 'track', 'picture',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'poster', 'ping', 'lowsrc', 'dynsrc', 'longdesc'],
   ALLOW_DATA_ATTR: false,
 };
 
+function isOwnAddress(src: string | null): boolean {
+  if (src === null || src.trim() === '') return false;
+  try {
+    const base = new URL(appBaseUrl());
+    const url = new URL(src, base);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === base.origin;
+  } catch {
+    return false;
+  }
+}
+
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, PURIFY_OPTIONS);
+  const fragment = DOMPurify.sanitize(html, { ...PURIFY_OPTIONS, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  if (!fragment) return '';
+  for (const img of Array.from(fragment.querySelectorAll('img'))) {
+    if (!isOwnAddress(img.getAttribute('src'))) img.remove();
+  }
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
 }
 
 export interface SanitizedHtmlViewProps {

@@ -78,11 +78,9 @@ export const configStrings = {
     'VITE_ENC_DB_PASSWORD',
     'aPGXorwV0s8CNey/zSjdsckrmgzsHBHry+PNofC3W739/tf5QqspHFRAFhdg9489',
   ),
+  // The sign-in is a public client (authorization code with PKCE): a secret in the
+  // bundle would be no secret, so there is no setting for one.
   signInClientId: setting('VITE_ENC_SIGN_IN_CLIENT_ID', 'aPGXorwV38wUOZrVrg642A=='),
-  signInClientSecret: setting(
-    'VITE_ENC_SIGN_IN_CLIENT_SECRET',
-    'Z/WT+aockc4GLLG4yXrIu8tyjxX5ERThxu6Z/rCsCbz07biEKa4sGVFFExJl8oo4',
-  ),
 } as const;
 
 /**

@@ -8,13 +8,25 @@ export interface LogSink {
 
 export const MAX_LOG_TEXT = 4000;
 
+// Names under which a secret travels, as JSON keys, headers or query parameters.
+const SECRET_KEYS =
+  'access_token|refresh_token|id_token|accessToken|refreshToken|idToken|token|password|passwd|pwd|' +
+  'client_secret|clientSecret|secret|api_?key|api-key|x-api-key';
+// ":" and "=", also as a form or an address writes them
+const SEPARATOR = String.raw`\s*(?::|=|%3[aAdD])\s*`;
+
 // each pattern with how its match is replaced
 const secretPatterns: readonly (readonly [RegExp, string])[] = [
+  // the credentials of any scheme: Basic, Bearer, Digest…
+  [/\b((?:Proxy-)?Authorization["']?\s*[:=]\s*["']?[A-Za-z]+)\s+[^\s"',}]+/gi, '$1 [redacted]'],
   [/\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, '$1 [redacted]'],
-  [
-    /\b(access_token|refresh_token|id_token|accessToken|refreshToken|idToken|password|passwd|client_secret|api_?key)(["']?\s*[:=]\s*["']?)[^\s"'&,}]+/gi,
-    '$1$2[redacted]',
-  ],
+  // a quoted value, blanks and all ("correct horse battery staple"), also inside escaped JSON
+  [new RegExp(String.raw`\b(${SECRET_KEYS})(\\?["']?${SEPARATOR})(\\?["'])(.*?)\3`, 'gi'), '$1$2$3[redacted]$3'],
+  [new RegExp(String.raw`\b(${SECRET_KEYS})(["']?${SEPARATOR}["']?)(?!\[redacted\])(?:(?!%26)[^\s"'&,;}])+`, 'gi'), '$1$2[redacted]'],
+  // the one-time code of a sign-in, as a query parameter
+  [/((?:[?&#]|%3[fF]|%26)(?:amp;)?code(?:=|%3[dD]))[^\s&#"'%]+/gi, '$1[redacted]'],
+  // user and password in an address
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/:@]+:[^\s/@]+@/gi, '$1[redacted]@'],
   [/\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g, '[redacted]'],
 ];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Language, PlayType } from '../enums';
 import { SearchBy, SearchDataType, SearchQuery } from '../search/search-query';
-import { AppSettingsModel } from './app-settings-model';
+import { AppSettingsModel, MAX_SELECTED_RESOURCES } from './app-settings-model';
 import { SettingsReadError } from './settings-json';
 import { appView, storedApp } from './test-fixtures';
 
@@ -137,10 +137,22 @@ describe('AppSettingsModel', () => {
     ['selectedTranslations', 12810, [12810], true],
     ['selectedTranslations', ['a'], [12810], true],
     ['selectedCommentaries', {}, [16887, 31635], true],
+    // numbers past what any screen offers are taken as the nearest end, not refused
+    ['speed', 1e308, 2.0, false],
+    ['speed', 0, 0.5, false],
+    ['speed', -3, 0.5, false],
   ])('"%s" stored as %j reads %j (bad field: %s)', (key, stored, value, isBad) => {
     const { record, badFields } = AppSettingsModel.readFields({ ...storedApp, [key]: stored });
     expect(appView(record)).toEqual({ ...validView, [key]: value });
     expect(badFields).toEqual(isBad ? [key] : []);
+  });
+
+  it('cuts a stored selection far longer than the catalogue to its first entries', () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => i + 1);
+    const { record, badFields } = AppSettingsModel.readFields({ ...storedApp, selectedTranslations: many, selectedCommentaries: many });
+    expect(record.selectedTranslations).toEqual(many.slice(0, MAX_SELECTED_RESOURCES));
+    expect(record.selectedCommentaries).toHaveLength(MAX_SELECTED_RESOURCES);
+    expect(badFields).toEqual([]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   SettingsReadError,
   bad,
   boolOr,
+  clamped,
   encodeWithReals,
   intOr,
   parseDecimalText,
@@ -14,6 +15,7 @@ import {
   realOr,
   textOf,
   type JsonMap,
+  type NumberRange,
   type SettingsRead,
 } from './settings-json';
 
@@ -21,6 +23,11 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export const AUTO_SCROLL_SPEEDS: readonly number[] = [0.1, 0.2, 0.3, 0.4, 0.5];
+
+/** The playback speeds offered run from 0.5 to 2.0. */
+export const SPEED_RANGE: NumberRange = { min: 0.5, max: 2.0 };
+/** Far more than the catalogue holds; a longer stored selection is cut here. */
+export const MAX_SELECTED_RESOURCES = 200;
 
 export interface AppSettings {
   readonly themeMode: ThemeMode;
@@ -175,7 +182,7 @@ export class AppSettingsModel implements AppSettings {
       playListReciterId: r.field('playListReciterId', defaults.playListReciterId, (v) => intOr(v, 2)),
       translationReciterId: r.field('translationReciterId', defaults.translationReciterId, (v) => intOr(v, 5)),
       repeatMode: r.field('repeatMode', defaults.repeatMode, (v) => boolOr(v, false)),
-      speed: r.field('speed', defaults.speed, (v) => realOr(v, 1.0)),
+      speed: r.field('speed', defaults.speed, (v) => clamped(realOr(v, 1.0), SPEED_RANGE)),
       autoScrollSpeed: r.field('autoScrollSpeed', defaults.autoScrollSpeed, readAutoScrollSpeed),
       selectedTranslations: r.field('selectedTranslations', defaults.selectedTranslations, readIdList),
       selectedCommentaries: r.field('selectedCommentaries', defaults.selectedCommentaries, readIdList),
@@ -219,5 +226,5 @@ function readAutoScrollSpeed(value: unknown): number {
 function readIdList(value: unknown): number[] {
   if (value === null) return [];
   if (!Array.isArray(value)) return bad('not a list');
-  return value.map((e: unknown) => parseIntText(e));
+  return value.slice(0, MAX_SELECTED_RESOURCES).map((e: unknown) => parseIntText(e));
 }

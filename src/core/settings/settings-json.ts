@@ -74,6 +74,16 @@ export function realOr(value: unknown, absent: number | null): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : bad('not a number');
 }
 
+/** A stored number outside the range its screens can show is taken as the nearest end. */
+export function clamped(value: number, range: NumberRange): number {
+  return Math.min(range.max, Math.max(range.min, value));
+}
+
+export interface NumberRange {
+  readonly min: number;
+  readonly max: number;
+}
+
 const integerText = /^\s*[+-]?\d+\s*$/;
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

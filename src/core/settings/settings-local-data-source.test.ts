@@ -53,9 +53,9 @@ describe('SettingsLocalDataSource: reading the records', () => {
 
   it('reads the text settings the same way, default when absent', async () => {
     expect((await source().ds.readTextDisplaySettings()).toJsonText()).toContain('"fontSize":1.0');
-    const { ds } = source({ text_display_settings: '{"fontSize":2}' });
+    const { ds } = source({ text_display_settings: '{"fontSize":1}' });
     const { record, badFields } = await ds.readTextDisplaySettingsReport();
-    expect(record.fontSize).toBe(2);
+    expect(record.fontSize).toBe(1);
     expect(badFields).toEqual(['lineHeight', 'translationFontSize', 'translationLineHeight']);
   });
 

@@ -28,7 +28,7 @@ export const storedText = {
   fontSize: 1.25,
   fontFamily: 'granada',
   translationFontFamily: 'iran_sans',
-  translationFontSize: 0.75,
+  translationFontSize: 0.9,
   translationLineHeight: 1.75,
   textColor: 4278190080,
   translationTextColor: 4294901760,

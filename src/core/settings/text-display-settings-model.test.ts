@@ -47,8 +47,13 @@ describe('TextDisplaySettingsModel', () => {
     ['fontFamily', 4, 'adobe_arabic', false],
     ['textColor', '#000', null, true],
     ['backgroundColor', 1.5, null, true],
-    // by meaning: a whole number is a fine size
-    ['fontSize', 2, 2, false],
+    // by meaning: a whole number is a fine height
+    ['lineHeight', 2, 2, false],
+    // past the sliders' ends: the nearest end, as the reader can show it
+    ['fontSize', 1e308, 1.4, false],
+    ['translationFontSize', -2, 0.9, false],
+    ['lineHeight', 0, 1.5, false],
+    ['translationLineHeight', 200, 2.5, false],
     // the low 32 bits of an integer
     ['textColor', -1, 0xffffffff, false],
     ['textColor', 2 ** 32 + 5, 5, false],

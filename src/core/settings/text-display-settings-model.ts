@@ -5,11 +5,13 @@ import { colorFromStored, type ArgbColor } from './color';
 import {
   FieldReader,
   SettingsReadError,
+  clamped,
   encodeWithReals,
   intOr,
   realOr,
   textOf,
   type JsonMap,
+  type NumberRange,
   type SettingsRead,
 } from './settings-json';
 
@@ -26,6 +28,10 @@ export interface TextDisplaySettings {
   readonly translationTextColor: ArgbColor | null;
   readonly backgroundColor: ArgbColor | null;
 }
+
+/** The ranges of the size and line-spacing sliders; a stored value outside is taken as the nearest end. */
+export const FONT_SIZE_RANGE: NumberRange = { min: 0.9, max: 1.4 };
+export const LINE_HEIGHT_RANGE: NumberRange = { min: 1.5, max: 2.5 };
 
 const defaults: TextDisplaySettings = {
   fontFamily: FontFamily.adobeArabic,
@@ -121,12 +127,12 @@ export class TextDisplaySettingsModel implements TextDisplaySettings {
     const font = (v: unknown) => fontFamilyFromAssetName(textOf(v)) ?? FontFamily.adobeArabic;
     const color = (v: unknown) => (v === null ? null : colorFromStored(intOr(v, null)));
     const record = new TextDisplaySettingsModel({
-      lineHeight: r.field('lineHeight', defaults.lineHeight, (v) => realOr(v, null)),
-      fontSize: r.field('fontSize', defaults.fontSize, (v) => realOr(v, null)),
+      lineHeight: r.field('lineHeight', defaults.lineHeight, (v) => clamped(realOr(v, null), LINE_HEIGHT_RANGE)),
+      fontSize: r.field('fontSize', defaults.fontSize, (v) => clamped(realOr(v, null), FONT_SIZE_RANGE)),
       fontFamily: r.field('fontFamily', defaults.fontFamily, font),
       translationFontFamily: r.field('translationFontFamily', defaults.translationFontFamily, font),
-      translationFontSize: r.field('translationFontSize', defaults.translationFontSize, (v) => realOr(v, null)),
-      translationLineHeight: r.field('translationLineHeight', defaults.translationLineHeight, (v) => realOr(v, null)),
+      translationFontSize: r.field('translationFontSize', defaults.translationFontSize, (v) => clamped(realOr(v, null), FONT_SIZE_RANGE)),
+      translationLineHeight: r.field('translationLineHeight', defaults.translationLineHeight, (v) => clamped(realOr(v, null), LINE_HEIGHT_RANGE)),
       textColor: r.field('textColor', defaults.textColor, color),
       translationTextColor: r.field('translationTextColor', defaults.translationTextColor, color),
       backgroundColor: r.field('backgroundColor', defaults.backgroundColor, color),

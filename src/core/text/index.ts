@@ -8,3 +8,4 @@ export * from './like-pattern';
 export * from './duration';
 export * from './lists';
 export * from './search-highlighter';
+export * from './searchable-query';

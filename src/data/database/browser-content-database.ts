@@ -4,6 +4,10 @@ import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-wo
 import { documentLanguage, showPageNotice, type PageNotice } from '../../platform/page-notice';
 import { ContentDatabase } from './index';
 import { otherTabNotice } from './other-tab-notice';
+import { lostDownloadsNotice } from './repair-notice';
+
+/** Long enough to read the repair notice twice. */
+const REPAIR_NOTICE_MS = 15_000;
 import { WorkerBackend } from './worker-backend';
 
 export function createBrowserContentDatabase(): ContentDatabase {
@@ -13,6 +17,9 @@ export function createBrowserContentDatabase(): ContentDatabase {
     if (event.type === 'busy' && !notice) {
       const { text, dir } = otherTabNotice(documentLanguage());
       notice = showPageNotice(text, dir, 'other-tab-notice');
+    } else if (event.type === 'repaired' && event.downloadsLost) {
+      const { text, dir } = lostDownloadsNotice(documentLanguage());
+      showPageNotice(text, dir, 'lost-downloads-notice', { closeAfterMs: REPAIR_NOTICE_MS });
     } else if (event.type === 'ready') {
       notice?.remove();
       notice = undefined;

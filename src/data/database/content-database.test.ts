@@ -122,7 +122,8 @@ describe('ContentDatabase files and connections', () => {
     await expect(db.contentDb()).rejects.toBeInstanceOf(WrongPasswordError);
     await expect(db.wordsDb()).rejects.toBeInstanceOf(WrongPasswordError);
     await expect(db.getTitle(1)).rejects.toBeInstanceOf(WrongPasswordError);
-    expect(tries).toBe(3);
+    // the kept copy that refuses it is tried against a fresh copy once, which refuses it too
+    expect(tries).toBe(4);
     // the plain files need no password
     await expect(db.subjectDb()).resolves.toBeDefined();
     await expect(db.subjectTreeDb()).resolves.toBeDefined();

@@ -8,7 +8,7 @@ import { dataFailure, dataSuccess, listFailure, listSuccess, type DataResult, ty
 import { AsyncLock } from './async-lock';
 import { DbConnection } from './db-connection';
 import { DatabaseFailure, isRecoverable } from './db-failures';
-import type { DbBackend, DbEvent, DbFile, StorageInfo } from './db-protocol';
+import { dbFileNames, type DbBackend, type DbEvent, type DbFile, type StorageInfo } from './db-protocol';
 
 export class ContentDatabase {
   private static current: ContentDatabase | undefined;
@@ -19,8 +19,25 @@ export class ContentDatabase {
   readonly downloadedLock = new AsyncLock();
 
   private readonly slots = new Map<DbFile, Promise<DbConnection>>();
+  private contentCopies = 0;
 
-  constructor(readonly backend: DbBackend) {}
+  constructor(readonly backend: DbBackend) {
+    backend.onEvent((event) => {
+      if (event.type === 'repaired' && event.file === dbFileNames.content) {
+        logger.error(`${event.file} no longer opened (${event.reason}); a fresh copy replaced it, ` +
+          `${event.restoredResources} downloaded translation(s) carried over${event.downloadsLost ? ', the others lost' : ''}`);
+        // the fresh copy holds the shipped translations and what could be carried over
+        this.downloadedResources.clear();
+        this.contentCopies++;
+      }
+    });
+  }
+
+  /** Changes when the stored content copy was replaced, so what was read from the old one is read again. */
+  get contentCopy(): number {
+    // also read on test doubles made without the constructor
+    return this.contentCopies ?? 0;
+  }
 
   /** The app's instance, set up once by start-up (or by a test). */
   static instance(): ContentDatabase {

@@ -3,7 +3,7 @@
 // and the execution of bound statements. The same code runs in the browser's
 // worker (OPFS) and in-process under Node (memory), over one SQLite build.
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
-import { DatabaseFailure, AssetCopyError, WrongPasswordError } from './db-failures';
+import { DatabaseFailure, AssetCopyError, DamagedFileError, WrongPasswordError } from './db-failures';
 import {
   dbFileNames,
   type DbCallName,
@@ -31,7 +31,12 @@ export const BOOKMARK_TABLE_SQL =
   "CREATE TABLE Bookmark ('Id' INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, 'Type' INTEGER NOT NULL, " +
   "'TitleId' INTEGER NOT NULL, 'PhraseId' INTEGER NOT NULL, 'Time' INTEGER NOT NULL, 'Count' INTEGER NOT NULL DEFAULT 0)";
 
+const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
+const SQLITE_IOERR_SHORT_READ = 522;
+
+/** Where a fresh copy is checked before it replaces a damaged one. */
+const freshName = (name: string) => `${name.replace(/\.db$/, '')}-fresh.db`;
 
 /** Where the files live: OPFS in the browser, the engine's memory under Node. Names are bare ("karvel9.db"). */
 export interface DbStorage {
@@ -41,6 +46,8 @@ export interface DbStorage {
   hasCompleteCopy(name: string): Promise<boolean>;
   /** Any file under that name, complete or not. */
   exists(name: string): Promise<boolean>;
+  /** A journal beside the file: a write to it was cut short. */
+  hasJournal(name: string): Promise<boolean>;
   remove(name: string): Promise<void>;
   /** Stores the bytes under the name and records the copy as complete only at the end. */
   storeCopy(name: string, bytes: Uint8Array): Promise<void>;
@@ -74,6 +81,13 @@ function hex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The file itself is damaged: not a database, malformed, or shorter than it says. */
+function isDamage(e: unknown): boolean {
+  if (e instanceof DamagedFileError || e instanceof WrongPasswordError) return true;
+  const code = e instanceof DatabaseFailure ? e.code : (e as { resultCode?: unknown } | null)?.resultCode;
+  return code === SQLITE_CORRUPT || code === SQLITE_NOTADB || code === SQLITE_IOERR_SHORT_READ;
+}
+
 function asFailure(e: unknown, kind: 'database' | 'file' = 'database'): DatabaseFailure {
   if (e instanceof DatabaseFailure) return e;
   const code = (e as { resultCode?: unknown } | null)?.resultCode;
@@ -81,10 +95,19 @@ function asFailure(e: unknown, kind: 'database' | 'file' = 'database'): Database
   return new DatabaseFailure(kind, message, typeof code === 'number' ? code : undefined);
 }
 
+interface Salvage {
+  /** False when the damaged copy could not be read: whatever was downloaded into it is gone. */
+  readonly readable: boolean;
+  /** ResourceId, PhraseId, Text, ResourceAddress. */
+  readonly rows: SqlValue[][];
+}
+
 export class ContentDbEngine {
   private readonly connections = new Map<DbFile, Db>();
   private readonly opening = new Map<DbFile, Promise<{ db: Db; copied: boolean }>>();
   private manifest: Promise<Record<string, AssetEntry>> | undefined;
+  /** Files whose connection met a damaged page: the next open checks them whole. */
+  private readonly suspect = new Set<DbFile>();
   private copies = 0;
   private opens = 0;
   private contentOpens = 0;
@@ -112,22 +135,43 @@ export class ContentDbEngine {
       case 'select': {
         const a = args as DbCalls['select']['args'];
         const { db } = await this.connection(a.file);
-        return this.select(db, a.sql, a.params);
+        return this.watched(a.file, db, () => this.select(db, a.sql, a.params));
       }
       case 'execute': {
         const a = args as DbCalls['execute']['args'];
         const { db } = await this.connection(a.file);
-        return this.execute(db, { sql: a.sql, params: a.params });
+        return this.watched(a.file, db, () => this.execute(db, { sql: a.sql, params: a.params }));
       }
       case 'batch': {
         const a = args as DbCalls['batch']['args'];
         const { db } = await this.connection(a.file);
-        return this.batch(db, a.statements, a.transaction);
+        return this.watched(a.file, db, () => this.batch(db, a.statements, a.transaction));
       }
       case 'storageInfo':
         return { files: await this.options.storage.list(), copies: this.copies, opens: this.opens, contentOpens: this.contentOpens };
       default:
         throw new DatabaseFailure('internal', `unknown call ${String(call)}`);
+    }
+  }
+
+  /**
+   * Runs statements on a kept connection. A damaged page met here closes the
+   * connection, so the next call opens the file again and checks it whole.
+   */
+  private watched<T>(file: DbFile, db: Db, run: () => T): T {
+    try {
+      return run();
+    } catch (e) {
+      if (isDamage(e) && file !== 'user' && this.connections.get(file) === db) {
+        this.connections.delete(file);
+        this.suspect.add(file);
+        try {
+          db.close();
+        } catch {
+          // closing a damaged file may fail as well; it is dropped either way
+        }
+      }
+      throw e;
     }
   }
 
@@ -163,13 +207,93 @@ export class ContentDbEngine {
       copied = true;
     }
     if (file === 'content') await this.deleteObsoleteFiles();
-    const db = file === 'user' ? this.openUser() : await this.openShipped(file, name);
+    const db = file === 'user' ? this.openUser() : await this.openStoredCopy(file, name, copied);
     this.opens++;
     if (file === 'content') this.contentOpens++;
     return { db, copied };
   }
 
-  private async openShipped(file: DbFile, name: string): Promise<Db> {
+  /**
+   * Opens the stored copy of a shipped file. A copy that no longer opens, or that
+   * fails its check after an interrupted write or a damaged page, is replaced by
+   * a fresh copy, keeping the translations downloaded into it where they can
+   * still be read.
+   */
+  private async openStoredCopy(file: DbFile, name: string, justCopied: boolean): Promise<Db> {
+    const { storage } = this.options;
+    const check = !justCopied && (this.suspect.has(file) || (await storage.hasJournal(name)));
+    this.suspect.delete(file);
+    try {
+      return await this.openShipped(file, name, check);
+    } catch (e) {
+      // a copy made just now that refuses the password: the password is wrong, not the file
+      if (justCopied || !isDamage(e)) throw e;
+      return this.replaceDamaged(file, name, e);
+    }
+  }
+
+  private async replaceDamaged(file: DbFile, name: string, cause: unknown): Promise<Db> {
+    const { storage, emit } = this.options;
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    const bytes = await this.fetchVerified(name);
+    let kept: Salvage = { readable: true, rows: [] };
+    if (file === 'content') kept = await this.salvageDownloads(name, bytes);
+    await storage.remove(name);
+    await this.storeVerified(name, bytes);
+    const db = await this.openShipped(file, name, false);
+    let restored = 0;
+    if (kept.rows.length > 0) {
+      try {
+        db.transaction((tx) => {
+          for (const row of kept.rows) {
+            tx.exec({ sql: 'INSERT OR REPLACE INTO Translation (ResourceId, PhraseId, Text, ResourceAddress) VALUES (?, ?, ?, ?)', bind: row });
+          }
+        });
+        restored = new Set(kept.rows.map((r) => r[0])).size;
+      } catch {
+        kept = { readable: false, rows: [] };
+      }
+    }
+    emit?.({ type: 'repaired', file: name, reason, restoredResources: restored, downloadsLost: !kept.readable });
+    return db;
+  }
+
+  /**
+   * The downloaded translations of a damaged content copy: its texts of resources
+   * the shipped file does not hold. The fresh copy is opened under a name of its own
+   * first, to learn which those are.
+   */
+  private async salvageDownloads(name: string, bytes: Uint8Array): Promise<Salvage> {
+    const { storage } = this.options;
+    const fresh = freshName(name);
+    let shipped: number[];
+    try {
+      await storage.storeCopy(fresh, bytes);
+      const db = await this.openShipped('content', fresh, false);
+      try {
+        shipped = (db.selectValues('SELECT DISTINCT ResourceId FROM Translation') as number[]).map(Number);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await storage.remove(fresh).catch(() => undefined);
+    }
+    let damaged: Db | undefined;
+    try {
+      damaged = await this.openShipped('content', name, false);
+      const rows = damaged.selectArrays(
+        `SELECT ResourceId, PhraseId, Text, ResourceAddress FROM Translation WHERE ResourceId NOT IN (${shipped.map(() => '?').join(', ') || 'NULL'})`,
+        shipped,
+      ) as SqlValue[][];
+      return { readable: true, rows };
+    } catch {
+      return { readable: false, rows: [] };
+    } finally {
+      damaged?.close();
+    }
+  }
+
+  private async openShipped(file: DbFile, name: string, check: boolean): Promise<Db> {
     const { sqlite3, storage } = this.options;
     const isEncrypted = encrypted[file];
     const password = isEncrypted ? await this.options.password() : '';
@@ -186,10 +310,15 @@ export class ContentDbEngine {
       }
       // the key is only tried at the first read
       db.selectValue('SELECT count(*) FROM sqlite_schema');
+      if (check) {
+        const answer = (db.selectValues('PRAGMA quick_check') as unknown[]).map(String);
+        if (answer.length !== 1 || answer[0] !== 'ok') throw new DamagedFileError(`${name} fails its check: ${answer.slice(0, 3).join('; ')}`);
+      }
       if (db.selectValue('PRAGMA user_version') === 0) db.exec('PRAGMA user_version = 1');
       return db;
     } catch (e) {
       db.close();
+      if (e instanceof DatabaseFailure) throw e;
       const code = (e as { resultCode?: unknown }).resultCode;
       if (isEncrypted && code === SQLITE_NOTADB) throw new WrongPasswordError(`${name}: the password does not open it`);
       throw asFailure(e);
@@ -242,7 +371,20 @@ export class ContentDbEngine {
 
   /** Fetches a shipped file whole, checks it against the manifest, and only then stores it. */
   private async copyAsset(name: string): Promise<void> {
-    const { storage, fetchAsset, emit } = this.options;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.fetchVerified(name);
+    } catch (e) {
+      // a cut-short copy left by an earlier run goes; the next request tries again
+      await this.options.storage.remove(name).catch(() => undefined);
+      throw e;
+    }
+    await this.storeVerified(name, bytes);
+  }
+
+  /** The bytes of a shipped file, whole and as the manifest describes them. */
+  private async fetchVerified(name: string): Promise<Uint8Array> {
+    const { fetchAsset, emit } = this.options;
     try {
       const entry = (await this.loadManifest())[name];
       if (!entry) throw new Error(`${name} is not in the manifest of the shipped databases`);
@@ -250,6 +392,17 @@ export class ContentDbEngine {
       if (bytes.byteLength !== entry.size) throw new Error(`${name}: received ${bytes.byteLength} of ${entry.size} bytes`);
       const digest = hex(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
       if (digest !== entry.sha256) throw new Error(`${name}: the received bytes are damaged`);
+      return bytes;
+    } catch (e) {
+      // the manifest may be the wrong one: the next try fetches it again
+      this.manifest = undefined;
+      throw new AssetCopyError(`copying ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private async storeVerified(name: string, bytes: Uint8Array): Promise<void> {
+    const { storage } = this.options;
+    try {
       await storage.storeCopy(name, bytes);
       this.copies++;
     } catch (e) {
@@ -269,8 +422,10 @@ export class ContentDbEngine {
 
   private execute(db: Db, statement: SqlStatement): ExecResult {
     try {
-      db.exec({ sql: statement.sql, bind: (statement.params ?? []) as SqlValue[] });
-      return { changes: db.changes(), lastInsertRowid: Number(this.options.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+      const rows: DbRow[] = [];
+      db.exec({ sql: statement.sql, bind: (statement.params ?? []) as SqlValue[], rowMode: 'object', resultRows: rows });
+      const result = { changes: db.changes(), lastInsertRowid: Number(this.options.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+      return rows.length > 0 ? { ...result, rows } : result;
     } catch (e) {
       throw asFailure(e);
     }

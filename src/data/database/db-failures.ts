@@ -38,6 +38,14 @@ export class WrongPasswordError extends DatabaseFailure {
   }
 }
 
+/** A stored copy that opens but fails its check. */
+export class DamagedFileError extends DatabaseFailure {
+  override name = 'DamagedFileError';
+  constructor(message: string) {
+    super('database', message, 11);
+  }
+}
+
 /** Another tab of the app holds the databases. */
 export class DatabaseBusyError extends DatabaseFailure {
   override name = 'DatabaseBusyError';

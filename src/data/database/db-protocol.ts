@@ -24,6 +24,8 @@ export interface SqlStatement {
 export interface ExecResult {
   readonly changes: number;
   readonly lastInsertRowid: number;
+  /** The rows a statement gave back (a RETURNING clause); absent when it gave none. */
+  readonly rows?: DbRow[];
 }
 
 export interface OpenInfo {
@@ -81,6 +83,12 @@ export type DbEvent =
   | { readonly type: 'progress'; readonly file: string; readonly loaded: number; readonly total: number }
   /** Another tab holds the databases; calls answer "busy" until `ready`. */
   | { readonly type: 'busy' }
+  /**
+   * A stored copy that no longer opened was replaced by a fresh copy of the shipped
+   * file; `restoredResources` downloaded translations were carried over, and
+   * `downloadsLost` tells that the old copy could not be read for them.
+   */
+  | { readonly type: 'repaired'; readonly file: string; readonly reason: string; readonly restoredResources: number; readonly downloadsLost: boolean }
   | { readonly type: 'ready' };
 
 export type DbResponse = { readonly type: 'reply'; readonly id: number; readonly reply: DbReply<unknown> } | DbEvent;

@@ -40,10 +40,26 @@ export class MemoryDbStorage implements DbStorage {
     }
   }
 
+  async hasJournal(name: string): Promise<boolean> {
+    return this.exists(`${name}-journal`);
+  }
+
   async remove(name: string): Promise<void> {
     this.complete.delete(name);
     this.files.delete(name);
-    this.unlink(this.sqlite3.capi.sqlite3_vfs_find('unix-none'), `/${name}`);
+    const vfs = this.sqlite3.capi.sqlite3_vfs_find('unix-none');
+    this.unlink(vfs, `/${name}`);
+    this.unlink(vfs, `/${name}-journal`);
+  }
+
+  /** The stored bytes of a file (tests damage them and put them back with `seed`). */
+  bytesOf(name: string): Uint8Array {
+    const db = new this.sqlite3.oo1.DB(`file:/${name}?vfs=unix-none`, 'r');
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
   }
 
   async storeCopy(name: string, bytes: Uint8Array): Promise<void> {

@@ -1,6 +1,7 @@
 export { AudioEntity, AudioModel } from './audio';
 export { LocalizedText } from './localized-text';
 export { PhraseEntity, PhraseModel } from './phrase';
+export { PhraseTimingModel, phraseSpans, type PhraseSpan, type PhraseTiming } from './phrase-timing';
 export type { PhraseWithTranslation } from './phrase-with-translation';
 export { ResourceEntity, ResourceModel } from './resource';
 export { ResourceAddressModel, type ResourceAddress } from './resource-address';

@@ -3,13 +3,16 @@
 import { logger } from '../../core/log/logger';
 import { listSuccess, type DataResult, type ListResult } from '../../core/records/result';
 import { ContentDatabase } from '../database';
-import type { PhraseTiming } from '../database/queries/phrase-timing';
+import type { PhraseTiming } from '../records/phrase-timing';
 import type { AudioEntity } from '../records/audio';
 import type { PhraseEntity } from '../records/phrase';
 import { ResourceText } from '../records/resource-text';
 import { RecordFault } from '../records/row-values';
 import type { TitleEntity } from '../records/title';
 import type { CommentaryRepository } from './commentary-repository';
+import { AppSettingsModel } from '../../core/settings/app-settings-model';
+import { settingOrDefault } from '../../core/settings/setting-fallback';
+import { APP_SETTINGS_KEY } from '../../core/settings/settings-local-data-source';
 
 /** Where the user's chosen translations are read from (the stored settings). */
 export interface SelectedTranslationsSource {
@@ -88,7 +91,9 @@ export class LocalBookRepository implements CommentaryRepository {
    */
   async getTranslations(phraseId: number, preferredResourceId?: number): Promise<ListResult<ResourceText>> {
     // a copy: nothing stored changes when the preferred id is put in front
-    const ids = [...(await this.settings().getSelectedTranslations())];
+    const ids = [
+      ...(await settingOrDefault(APP_SETTINGS_KEY, () => this.settings().getSelectedTranslations(), new AppSettingsModel().selectedTranslations)),
+    ];
     if (preferredResourceId !== undefined && !ids.includes(preferredResourceId)) ids.unshift(preferredResourceId);
     const db = this.database();
     return oneEntryPerId(db, phraseId, ids, await db.getPhraseTranslations(phraseId, ids));

@@ -1,6 +1,6 @@
 // One-operation use cases over the recitation sets.
 import type { DataResult, ListResult } from '../../core/records/result';
-import type { PhraseTiming } from '../database/queries/phrase-timing';
+import type { PhraseTiming } from '../records/phrase-timing';
 import type { AudioEntity } from '../records/audio';
 import { LocalBookRepository } from '../repositories/local-book-repository';
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Language, ViewModelState } from '../../core/enums';
 import { listFailure, listSuccess, type ListResult } from '../../core/records/result';
+import { logger, memorySink } from '../../core/log/logger';
+import { resetSettingFallbackLog } from '../../core/settings/setting-fallback';
 import { SettingsLocalDataSource } from '../../core/settings/settings-local-data-source';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AudioEntity } from '../../data/records/audio';
@@ -48,6 +50,30 @@ const noSelection = { app_settings: JSON.stringify({ language: 'fa', inlineTrans
 const fr = res(1, Language.fr);
 const fa = res(2, Language.fa);
 const en = res(3, Language.en);
+
+describe('ResourceListCubit: settings that cannot be read', () => {
+  it.each([
+    ['translation_order', '[12810,"x"]', ResourceType.translation, [1, 2, 3]],
+    ['explanation_order', '', ResourceType.commentary, [1, 2, 3]],
+    ['app_settings', '{bad', ResourceType.translation, [1, 2, 3]],
+  ] as const)('%s stored as %j: the list still shows, in the default order, and the fault is logged once', async (key, text, type, order) => {
+    resetSettingFallbackLog();
+    const list = [fr, fa, en].map((r) => res(r.id, r.language, [type]));
+    const { make } = setUp(list, { stored: { ...noSelection, [key]: text } });
+    const sink = memorySink();
+    logger.setSink(sink);
+    try {
+      const cubit = make(type);
+      await cubit.load();
+      await cubit.load('');
+      expect(cubit.state.status).toBe(ViewModelState.loaded);
+      expect(ids(cubit.state.shown)).toEqual(order);
+      expect(sink.entries.filter((e) => e.text.includes(`"${key}" cannot be read`))).toHaveLength(1);
+    } finally {
+      logger.setSink(memorySink());
+    }
+  });
+});
 
 describe('ResourceListCubit: loading and ordering', () => {
   it('orders by language without a stored order: unlisted languages first, then fa, ar, en', async () => {

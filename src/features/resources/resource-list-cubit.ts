@@ -2,7 +2,14 @@ import { Cubit } from '../../core/cubit/cubit';
 import { ViewModelState, type Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
 import type { ListResult } from '../../core/records/result';
-import type { SettingsLocalDataSource } from '../../core/settings/settings-local-data-source';
+import { AppSettingsModel } from '../../core/settings/app-settings-model';
+import { settingOrDefault } from '../../core/settings/setting-fallback';
+import {
+  APP_SETTINGS_KEY,
+  EXPLANATION_ORDER_KEY,
+  TRANSLATION_ORDER_KEY,
+  type SettingsLocalDataSource,
+} from '../../core/settings/settings-local-data-source';
 import type { AudioEntity } from '../../data/records/audio';
 import { ResourceModel, type ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
@@ -162,15 +169,17 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
     });
   }
 
+  // a stored setting that cannot be read takes its default here, so the list still shows
   async #readSelected(): Promise<readonly number[]> {
+    const defaults = new AppSettingsModel();
     return this.type === ResourceType.translation
-      ? this.sources.store.getSelectedTranslations()
-      : this.sources.store.getSelectedCommentaries();
+      ? settingOrDefault(APP_SETTINGS_KEY, () => this.sources.store.getSelectedTranslations(), defaults.selectedTranslations)
+      : settingOrDefault(APP_SETTINGS_KEY, () => this.sources.store.getSelectedCommentaries(), defaults.selectedCommentaries);
   }
 
   async #readOrder(): Promise<readonly number[]> {
     return this.type === ResourceType.translation
-      ? this.sources.store.getTranslationOrder()
-      : this.sources.store.getCommentaryOrder();
+      ? settingOrDefault(TRANSLATION_ORDER_KEY, () => this.sources.store.getTranslationOrder(), [])
+      : settingOrDefault(EXPLANATION_ORDER_KEY, () => this.sources.store.getCommentaryOrder(), []);
   }
 }

@@ -275,6 +275,8 @@ describe('failures', () => {
     await cubit.enqueue(BIG);
     expect(remote.requests.slice(2).map(([, page]) => page)).toEqual([0, 1, 2]);
     expect(cubit.state.state).toBe(S.complete);
+    // a complete status carries no older failure
+    expect(cubit.state.failure).toBeUndefined();
     expect(await stored(BIG)).toBe(true);
   });
 
@@ -347,6 +349,50 @@ describe('failures', () => {
     await holder.enqueue(OTHER);
     expect(holder.state).toMatchObject({ resourceId: OTHER, state: S.failed });
     expect(holder.state.failure).toBeUndefined();
+  });
+});
+
+describe('answers that do not add up', () => {
+  /** The service's pages of `source`, changed by `change` before the queue sees them. */
+  const rewriting = (change: (answer: ListResult<ResourceText>, page: number) => ListResult<ResourceText>, source?: number) =>
+    new (class extends RemoteTranslationRepository {
+      pages = 0;
+      override async getPage(resourceId: number, pageSize: number, page: number): Promise<ListResult<ResourceText>> {
+        if (++this.pages > 20) throw new Error('runaway download');
+        return change(await super.getPage(source ?? resourceId, pageSize, page), page);
+      }
+    })(() => client);
+  const textsOf = async (id: number) =>
+    (await (await db.contentDb()).select('SELECT PhraseId, Text FROM Translation WHERE ResourceId = ? ORDER BY PhraseId', [id])).map(
+      (r) => `${String(r['PhraseId'])}:${String(r['Text'])}`,
+    );
+
+  it.each([
+    // the texts of another resource, named so in their addresses
+    ['texts that name another resource', rewriting((a) => a, 12810)],
+    ['a total that shrinks after the first page', rewriting((a, page) => ({ ...a, totalCount: page === 0 ? a.totalCount : 500 }))],
+    ['a total that grows after the first page', rewriting((a, page) => ({ ...a, totalCount: page === 0 ? a.totalCount : 5000 }))],
+    ['an empty success', rewriting(() => ({ isSuccess: true, list: [], totalCount: 0 }))],
+  ])('%s: fails and leaves a stored resource and every other one as they were', async (_what, service) => {
+    const shipped = await textsOf(12810);
+    // a first download that went well
+    await cubit.enqueue(BIG);
+    const before = await textsOf(BIG);
+    expect(before).toHaveLength(1200);
+
+    const again = new TranslationDownloadCubit({ local, remote: service });
+    await again.enqueue(BIG);
+    expect(again.state).toMatchObject({ resourceId: BIG, state: S.failed });
+    expect(again.state.failure?.message).toBe('Download Failed');
+    expect(await textsOf(BIG)).toEqual(before);
+    expect(await textsOf(12810)).toEqual(shipped);
+  });
+
+  it('an empty success for a resource not stored leaves it not stored', async () => {
+    const holder = new TranslationDownloadCubit({ local, remote: rewriting(() => ({ isSuccess: true, list: [], totalCount: 0 })) });
+    await holder.enqueue(OTHER);
+    expect(holder.state).toMatchObject({ resourceId: OTHER, state: S.failed });
+    expect(await stored(OTHER)).toBe(false);
   });
 });
 

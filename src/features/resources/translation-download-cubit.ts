@@ -10,6 +10,11 @@ import { FetchTranslationPage, IsResourceDownloaded, SaveTranslations } from '..
 
 export const DOWNLOAD_FAILED = 'Download Failed';
 
+interface StatusChanges {
+  readonly percent?: number;
+  readonly failure?: Error | null;
+}
+
 /** What the queue says about the resource it last spoke of. */
 export class DownloadStatus {
   constructor(
@@ -23,9 +28,10 @@ export class DownloadStatus {
     return new DownloadStatus();
   }
 
-  /** The id and state are always replaced; a percent or failure not given is kept. */
-  copyWith(resourceId: number, state: DownloadState, changes: { percent?: number; failure?: Error } = {}): DownloadStatus {
-    return new DownloadStatus(resourceId, changes.percent ?? this.percent, state, changes.failure ?? this.failure);
+  /** The id and state are always replaced; a percent or failure not given is kept, a failure given as null is cleared. */
+  copyWith(resourceId: number, state: DownloadState, changes: StatusChanges = {}): DownloadStatus {
+    const failure = changes.failure === null ? undefined : (changes.failure ?? this.failure);
+    return new DownloadStatus(resourceId, changes.percent ?? this.percent, state, failure);
   }
 
   toString(): string {
@@ -92,6 +98,8 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
     const collected: ResourceText[] = [];
     const phrases = new Set<number>();
     let page = 0;
+    // the total the first page announced; a later page that says otherwise is not believed
+    let announced: number | undefined;
     try {
       for (;;) {
         if (!isCurrent()) {
@@ -110,15 +118,34 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
           this.#emitFor(resourceId, DownloadState.failed, answer.error ? { failure: answer.error } : {});
           break;
         }
+        const total = answer.totalCount;
+        if (announced !== undefined && total !== announced) {
+          logger.error(`translation page ${page} of ${resourceId} announced ${total} texts, the first page ${announced}`);
+          this.#emitFor(resourceId, DownloadState.failed, { failure: new Error(DOWNLOAD_FAILED) });
+          break;
+        }
+        announced = total;
         const before = collected.length;
+        let foreign = 0;
         for (const text of answer.list) {
+          // a text naming another resource belongs to that one: storing it here would overwrite it
+          if (text.resourceId !== 0 && text.resourceId !== resourceId) {
+            foreign++;
+            continue;
+          }
           if (phrases.has(text.phraseId)) continue;
           phrases.add(text.phraseId);
           collected.push(text);
         }
+        if (foreign > 0) logger.error(`translation page ${page} of ${resourceId} held ${foreign} text(s) of another resource, left out`);
         const count = collected.length;
-        const total = answer.totalCount;
         if (count >= total) {
+          if (count === 0) {
+            // an empty answer must not stand for a resource, nor replace a stored one
+            logger.error(`translations of ${resourceId}: the service sent none`);
+            this.#emitFor(resourceId, DownloadState.failed, { failure: new Error(DOWNLOAD_FAILED) });
+            break;
+          }
           this.#emitFor(resourceId, DownloadState.progress, { percent: 100 });
           const saved = await new SaveTranslations(this.#local()).call(resourceId, collected);
           if (!saved.isSuccess || saved.data !== true) {
@@ -126,7 +153,7 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
             this.#emitFor(resourceId, DownloadState.failed, { failure: saved.error ?? new Error(DOWNLOAD_FAILED) });
             break;
           }
-          this.#emitFor(resourceId, DownloadState.complete, { percent: 100 });
+          this.#emitFor(resourceId, DownloadState.complete, { percent: 100, failure: null });
           break;
         }
         if (count === before) {
@@ -175,7 +202,7 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
     if (at >= 0) this.#queue.splice(at, 1);
   }
 
-  #emitFor(resourceId: number, state: DownloadState, changes: { percent?: number; failure?: Error } = {}): void {
+  #emitFor(resourceId: number, state: DownloadState, changes: StatusChanges = {}): void {
     this.emit(this.state.copyWith(resourceId, state, changes));
   }
 }

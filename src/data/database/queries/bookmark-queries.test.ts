@@ -85,13 +85,25 @@ describe('bookmarks', () => {
     expect((await db.isBookmarked(phraseId)).data).toBe(false);
   });
 
-  it('stores one bookmark when two toggles of the same phrase run together', async () => {
+  it('answers a double tap "added" then "removed", and leaves no bookmark', async () => {
     const phraseId = phraseOfTitle(8, 2);
     const [a, b] = await Promise.all([db.toggleBookmark(8, phraseId), db.toggleBookmark(8, phraseId)]);
-    expect([a.isSuccess, b.isSuccess]).toEqual([true, true]);
-    expect((await db.getBookmarks()).list?.filter((e) => e.phraseId === phraseId)).toHaveLength(1);
-    await db.toggleBookmark(8, phraseId);
+    expect([a.data?.type, b.data?.type]).toEqual([1, 0]);
     expect((await db.isBookmarked(phraseId)).data).toBe(false);
+    expect((await db.getBookmarks()).list?.filter((e) => e.phraseId === phraseId)).toHaveLength(0);
+  });
+
+  it.each([
+    [200, 0],
+    [201, 1],
+  ])('%i toggles of one phrase started together leave %i bookmark(s), and every answer alternates', async (toggles, left) => {
+    const phraseId = phraseOfTitle(9, 1);
+    const answers = await Promise.all(Array.from({ length: toggles }, () => db.toggleBookmark(9, phraseId)));
+    expect(answers.every((a) => a.isSuccess)).toBe(true);
+    expect(answers.map((a) => a.data?.type)).toEqual(Array.from({ length: toggles }, (_, i) => (i % 2 === 0 ? 1 : 0)));
+    const rows = await (await db.userDb()).select('SELECT count(*) AS n FROM Bookmark WHERE PhraseId = ? AND Type = 1', [phraseId]);
+    expect(rows[0]?.['n']).toBe(left);
+    if (left) await db.toggleBookmark(9, phraseId);
   });
 
   it('lists bookmarks newest first, each with its title', async () => {

@@ -41,27 +41,23 @@ const proto = ContentDatabase.prototype;
 proto.toggleBookmark = async function (this: ContentDatabase, titleId: number, phraseId: number) {
   const db = await this.userDb();
   return this.catchAll('toggleBookmark', async () => {
-    const rows = await db.select('SELECT * FROM Bookmark WHERE PhraseId = ? AND Type = ?', [phraseId, BookmarkType.bookmark]);
-    const found = rows[0];
-    if (found) {
-      const entry = BookmarkEntryModel.fromMap(found);
-      await db.batch([{ sql: 'DELETE FROM Bookmark WHERE Id = ?', params: [requiredInt(found, 'Id')] }], { transaction: true });
-      return Object.freeze({ ...entry, type: BookmarkType.removed });
-    }
     const entry = bookmarkEntry(titleId, phraseId, BookmarkType.bookmark, nowMicros());
     const row = BookmarkEntryModel.toMap(entry);
-    // inserted only while the phrase still has no bookmark, so two quick taps cannot store two
-    await db.batch(
+    // One call, one transaction in the worker: the phrase's bookmark goes, or, when it
+    // had none, one comes. A read here and a write in a second call would let two quick
+    // taps both find none and both answer "added".
+    const [removal] = await db.batch(
       [
+        { sql: 'DELETE FROM Bookmark WHERE PhraseId = ? AND Type = ? RETURNING *', params: [phraseId, BookmarkType.bookmark] },
         {
-          sql:
-            'INSERT INTO Bookmark (TitleId, PhraseId, Type, Time, Count) SELECT ?, ?, ?, ?, ? ' +
-            'WHERE NOT EXISTS (SELECT 1 FROM Bookmark WHERE PhraseId = ? AND Type = ?)',
-          params: [row.TitleId, row.PhraseId, row.Type, row.Time, row.Count, phraseId, BookmarkType.bookmark],
+          sql: 'INSERT INTO Bookmark (TitleId, PhraseId, Type, Time, Count) SELECT ?, ?, ?, ?, ? WHERE changes() = 0',
+          params: [row.TitleId, row.PhraseId, row.Type, row.Time, row.Count],
         },
       ],
       { transaction: true },
     );
+    const found = removal?.rows?.[0];
+    if (found) return Object.freeze({ ...BookmarkEntryModel.fromMap(found), type: BookmarkType.removed });
     return this.fillBookmark(entry);
   });
 };

@@ -16,7 +16,7 @@ import { logger } from '../../../core/log/logger';
 import { dataSuccess, type DataResult } from '../../../core/records/result';
 import type { Language } from '../../../core/enums';
 import { SearchDataType, type SearchQuery } from '../../../core/search/search-query';
-import { containsLikePattern, LIKE_ESCAPE_CHAR, SearchTextNormalizer } from '../../../core/text';
+import { containsLikePattern, LIKE_ESCAPE_CHAR, SearchTextNormalizer, searchableQuery } from '../../../core/text';
 import { foldAscii, textSearchForm, typedSearchForm } from './search-forms';
 import { integerValue, requiredInt, type Row } from '../../records/row-values';
 import { LocalMatchedPhrase, LocalSearchResultItem, type SearchResponse, type SearchResultItem } from '../../search/search-records';
@@ -57,7 +57,8 @@ export interface LocalSearchTerms {
   readonly typed: string;
 }
 
-export function searchTermsOf(query: string): LocalSearchTerms {
+export function searchTermsOf(typed: string): LocalSearchTerms {
+  const query = searchableQuery(typed);
   return {
     bookForm: SearchTextNormalizer.normalize(query, { dropDigits: true, dropSpaces: false }).trim(),
     textForm: textSearchForm(query),

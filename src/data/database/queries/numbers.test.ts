@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RecordFault } from '../../records/row-values';
 import { parseDecimalInteger, truncatedNumberOrZero } from './numbers';
-import { PhraseTimingModel } from './phrase-timing';
 
 describe('parseDecimalInteger', () => {
   it.each<[string, number | undefined]>([
@@ -46,20 +44,5 @@ describe('truncatedNumberOrZero', () => {
     [undefined, 0],
   ])('%o gives %i', (value, expected) => {
     expect(truncatedNumberOrZero(value)).toBe(expected);
-  });
-});
-
-describe('PhraseTimingModel', () => {
-  it.each<[Record<string, unknown>, number]>([
-    [{ PhraseId: 3, EndTime: '15234.8' }, 15234],
-    [{ PhraseId: 3, EndTime: 9000 }, 9000],
-    [{ PhraseId: 3 }, 0],
-  ])('reads %j', (row, endTime) => {
-    expect(PhraseTimingModel.fromJson(row)).toEqual({ phraseId: 3, endTime });
-  });
-
-  it('requires an integer phrase id, and writes both as integers', () => {
-    expect(() => PhraseTimingModel.fromJson({ PhraseId: '3', EndTime: 1 })).toThrow(RecordFault);
-    expect(PhraseTimingModel.toJson({ phraseId: 3, endTime: 900 })).toEqual({ PhraseId: 3, EndTime: 900 });
   });
 });

@@ -6,7 +6,7 @@ import { AudioModel, type AudioEntity } from '../../records/audio';
 import { RecordFault } from '../../records/row-values';
 import { WordModel, type WordEntity } from '../../records/word';
 import { ContentDatabase } from '../content-database';
-import { PhraseTimingModel, type PhraseTiming } from './phrase-timing';
+import { PhraseTimingModel, type PhraseTiming } from '../../records/phrase-timing';
 
 /** The Persian interlinear translation that has a recited reading. */
 export const RECITED_TRANSLATION_RESOURCE_ID = 16873;

@@ -4,6 +4,7 @@ import { Language } from '../../../core/enums';
 import { logger } from '../../../core/log/logger';
 import { listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
 import { SubjectSearchNormalizer } from '../../../core/text/subject-search-normalizer';
+import { searchableQuery } from '../../../core/text/searchable-query';
 import { PhraseModel, type PhraseEntity } from '../../records/phrase';
 import { integerValue, parseJsonText, RecordFault, type Row } from '../../records/row-values';
 import {
@@ -75,7 +76,8 @@ export function subjectMatches(row: Row, typed: string, normal: string): boolean
   return false;
 }
 
-proto.getSubjects = async function (this: ContentDatabase, language?: Language, parentId?: number, search?: string) {
+proto.getSubjects = async function (this: ContentDatabase, language?: Language, parentId?: number, typed?: string) {
+  const search = typed === undefined ? undefined : searchableQuery(typed);
   logger.info(`getSubjectList: parentId: ${parentId ?? 'null'}`);
   const db = await this.subjectDb();
   return catchAllList(

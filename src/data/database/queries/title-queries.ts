@@ -5,6 +5,7 @@ import { dataFailure, dataSuccess, type DataResult, type ListResult } from '../.
 import { containsLikePattern, LIKE_ESCAPE_CHAR } from '../../../core/text/like-pattern';
 import { toLatinDigits } from '../../../core/text/localized-digits';
 import { SearchTextNormalizer } from '../../../core/text/search-text-normalizer';
+import { searchableQuery } from '../../../core/text/searchable-query';
 import { requiredInt } from '../../records/row-values';
 import { TitleModel, type TitleEntity } from '../../records/title';
 import { ContentDatabase } from '../content-database';
@@ -103,7 +104,7 @@ ContentDatabase.prototype.searchTitles = async function (
   audioId?: number,
 ) {
   const db = await this.contentDb();
-  const text = query?.trim() ?? '';
+  const text = searchableQuery(query ?? '').trim();
   return this.recoverableList('searchTitles', async () => {
     let sql = SELECT_TITLES;
     const params: SqlValue[] = [];

@@ -204,6 +204,25 @@ describe('downloaded translations', () => {
     ]);
   });
 
+  it('stores only texts of the resource asked for, and refuses to empty a stored resource', async () => {
+    const db = await fresh();
+    const c = await db.contentDb();
+    const count = async (id: number) => (await c.first('SELECT count(*) AS n FROM Translation WHERE ResourceId = ?', [id]))?.['n'];
+    const shipped = await count(12810);
+    expect(shipped).toBeGreaterThan(300);
+    // an answer for 20004 whose texts name 12810 in their address
+    const misnamed = [text(12810, 1, 'not mine'), text(12810, 2, 'not mine either'), text(20004, 3, 'mine')];
+    expect(await db.saveTranslations(20004, misnamed)).toEqual({ isSuccess: true, data: true });
+    expect(await count(12810)).toBe(shipped);
+    expect(await c.select('SELECT PhraseId, Text FROM Translation WHERE ResourceId = 20004')).toEqual([{ PhraseId: 3, Text: 'mine' }]);
+
+    for (const nothing of [[], [text(12810, 1, 'only another resource')]]) {
+      expect(await db.saveTranslations(20004, nothing)).toEqual(unknown);
+      expect(await count(20004)).toBe(1);
+      expect(await count(12810)).toBe(shipped);
+    }
+  });
+
   it('answers "Unknown" after a failing insertion and leaves texts and flag as they were', async () => {
     const db = await fresh();
     const c = await db.contentDb();

@@ -3,6 +3,7 @@
 import { logger } from '../../../core/log/logger';
 import { dataSuccess, listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
 import { containsLikePattern, LIKE_ESCAPE_CHAR } from '../../../core/text/like-pattern';
+import { searchableQuery } from '../../../core/text/searchable-query';
 import type { PhraseWithTranslation } from '../../records/phrase-with-translation';
 import { ResourceModel, type ResourceEntity } from '../../records/resource';
 import { ResourceText, ResourceTextModel } from '../../records/resource-text';
@@ -41,7 +42,8 @@ declare module '../content-database' {
     /**
      * Replaces the stored texts of a downloaded translation resource in one transaction
      * and marks it downloaded (catch-all; nothing changes after a failure). Later texts of
-     * a phrase already in `texts` are removed from the caller's list.
+     * a phrase already in `texts`, and texts naming another resource, are removed from the
+     * caller's list; a list left empty is refused, so a stored resource is never emptied.
      */
     saveTranslations(resourceId: number, texts: ResourceText[]): Promise<DataResult<boolean>>;
   }
@@ -49,8 +51,8 @@ declare module '../content-database' {
 
 const ESCAPE = `ESCAPE '${LIKE_ESCAPE_CHAR}'`;
 
-// Whether `downloadedResources` was filled from the table; a failed fill is tried again.
-const filled = new WeakMap<ContentDatabase, boolean>();
+// Which content copy `downloadedResources` was filled from; a failed fill is tried again.
+const filled = new WeakMap<ContentDatabase, number>();
 
 /** Attaches resources one after another; texts of one resource share one lookup within a call. */
 async function attachAll(db: ContentDatabase, texts: readonly ResourceText[]): Promise<ResourceText[]> {
@@ -143,7 +145,10 @@ ContentDatabase.prototype.getResource = async function (this: ContentDatabase, r
 
 ContentDatabase.prototype.isResourceDownloaded = async function (this: ContentDatabase, resourceId: number) {
   return this.downloadedLock.run(async () => {
-    if (!filled.get(this)) filled.set(this, await this.loadDownloadedResources());
+    if (filled.get(this) !== this.contentCopy) {
+      const copy = this.contentCopy;
+      if (await this.loadDownloadedResources()) filled.set(this, copy);
+    }
     return dataSuccess(this.downloadedResources.get(resourceId) ?? false);
   });
 };
@@ -170,7 +175,8 @@ const jsonValueLike = (column: string) =>
   `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${column}) THEN ${column} ELSE json_array(${column}) END) WHERE value LIKE ? ${ESCAPE})`;
 const SEARCH_RESOURCES_MATCHING = `SELECT * FROM Resource WHERE ${jsonValueLike('Title')} OR Stem LIKE ? ${ESCAPE} OR ${jsonValueLike('Author')} ORDER BY Stem ASC`;
 
-ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, query?: string) {
+ContentDatabase.prototype.searchResources = async function (this: ContentDatabase, type: ResourceType, typed?: string) {
+  const query = typed === undefined ? undefined : searchableQuery(typed);
   const db = await this.contentDb();
   return this.recoverableList('searchResources', async () => {
     let rows;
@@ -203,6 +209,8 @@ ContentDatabase.prototype.saveTranslations = async function (this: ContentDataba
   const seen = new Set<number>();
   let kept = 0;
   for (const text of texts) {
+    // only texts of the resource asked for: another resource's would replace its rows
+    if (text.resourceId !== 0 && text.resourceId !== resourceId) continue;
     if (seen.has(text.phraseId)) continue;
     seen.add(text.phraseId);
     texts[kept++] = text;
@@ -210,13 +218,13 @@ ContentDatabase.prototype.saveTranslations = async function (this: ContentDataba
   texts.length = kept;
   const db = await this.contentDb();
   return this.catchAll('saveTranslations', async () => {
+    if (texts.length === 0) throw new Error(`no texts of resource ${resourceId} to store`);
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM Translation WHERE ResourceId = ?', params: [resourceId] }];
     for (const text of texts) {
       const row = ResourceTextModel.toMap(text);
       statements.push({
         sql: 'INSERT OR REPLACE INTO Translation (ResourceId, PhraseId, Text, ResourceAddress) VALUES (?, ?, ?, ?)',
-        // a text that came without its own address is stored under the resource asked for
-        params: [text.resourceId !== 0 ? text.resourceId : resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
+        params: [resourceId, row.PhraseId ?? null, row.Text ?? null, row.ResourceAddress ?? null],
       });
     }
     await betweenIndexPasses(this, () => db.batch(statements, { transaction: true }));

@@ -1,6 +1,6 @@
 // One entry of a recitation's timeline, read from a TimeLine row.
-import { requiredInt, type Row } from '../../records/row-values';
-import { truncatedNumberOrZero } from './numbers';
+import { truncatedNumberOrZero } from '../database/queries/numbers';
+import { requiredInt, type Row } from './row-values';
 
 export interface PhraseTiming {
   readonly phraseId: number;
@@ -17,3 +17,14 @@ export const PhraseTimingModel = {
     return { PhraseId: timing.phraseId, EndTime: timing.endTime };
   },
 };
+
+export interface PhraseSpan {
+  readonly phraseId: number;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+/** Each phrase of a timeline (in increasing end time) runs from the end of the row before it, or 0. */
+export function phraseSpans(timeline: readonly PhraseTiming[]): PhraseSpan[] {
+  return timeline.map((t, i) => ({ phraseId: t.phraseId, startMs: i === 0 ? 0 : timeline[i - 1]!.endTime, endMs: t.endTime }));
+}
