@@ -7,7 +7,8 @@ export const MAX_SEARCH_QUERY_LENGTH = 500;
 
 // tab, line feed, vertical tab, form feed and carriage return part words like a space
 const BREAKING_CONTROLS = /[\t\n\v\f\r]/g;
-// the other C0 and C1 control characters, NUL among them
+// the other C0 and C1 control characters, NUL among them: matching them is the point
+// eslint-disable-next-line no-control-regex
 const OTHER_CONTROLS = /[\u0000-\u001F\u007F-\u009F]/g;
 
 /** The query with control characters gone and cut to a sane length, whole characters kept. */
