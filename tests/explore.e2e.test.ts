@@ -37,7 +37,8 @@ const ctx = `({ navigator: window.__karvel.navigator, mounted: true, routeName: 
 
 async function openCatalogue(page: Page, type: number) {
   await page.evaluate(`window.__karvel.router.openResourceListScreen(${ctx}, ${type})`);
-  await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+  // the catalogue just gone back from may still be on its way out
+  await page.locator('[data-route="ResourceListScreen"]:not([data-leaving]) [data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
 }
 
