@@ -8,7 +8,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new version waits for the next start: a reload under the reader would lose the open screen
+      registerType: 'prompt',
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
@@ -37,7 +38,8 @@ export default defineConfig({
         // only bundler output carries a content hash; public assets keep their names
         dontCacheBustURLsMatching: /^bundle\//,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
+        importScripts: ['/sw-takeover.js'],
       },
     }),
   ],

@@ -37,8 +37,8 @@ const ctx = `({ navigator: window.__karvel.navigator, mounted: true, routeName: 
 
 async function openCatalogue(page: Page, type: number) {
   await page.evaluate(`window.__karvel.router.openResourceListScreen(${ctx}, ${type})`);
-  // the catalogue just gone back from may still be on its way out
-  await page.locator('[data-route="ResourceListScreen"]:not([data-leaving]) [data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+  // the screen just closed may still be on its way out
+  await page.locator('[data-route]:not([data-leaving]) [data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
 }
 
@@ -142,8 +142,7 @@ describe('walk through the catalogue', () => {
     // no raw message keys or English labels in a right-to-left screen
     if (rtl) {
       const labels = await page.locator('[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
-      // "back" and "download" have no texts in the catalogues yet
-      expect.soft(labels.filter((l) => /^[A-Za-z _]+$/.test(l) && !['back', 'download'].includes(l)), name).toEqual([]);
+      expect.soft(labels.filter((l) => /^[A-Za-z _]+$/.test(l)), name).toEqual([]);
     }
     await page.goBack();
     await openCatalogue(page, 2);

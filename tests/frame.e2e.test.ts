@@ -115,7 +115,7 @@ describe('router over the content database', () => {
     const bar = page.getByTestId('snackbar');
     await bar.waitFor({ timeout: 10_000 });
     expect(await bar.textContent()).toBe('یک خطای نامشخص رخ داده است');
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 57, 53)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
     expect(await openRoutes(page, 'PhraseListScreen')).toBe(0);
   });
 });
@@ -132,13 +132,13 @@ describe('snack bars', () => {
     const bar = page.getByTestId('snackbar');
     await bar.waitFor();
     expect(await bar.textContent()).toBe('Network is not available!');
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 57, 53)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'tests/shots/frame-snackbar-red.png' });
     const redAt = Date.now();
     await expect.poll(() => bar.textContent(), { timeout: 4000 }).toBe('Saved.');
     expect(Date.now() - redAt).toBeGreaterThan(1000);
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 136, 229)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(25, 118, 210)');
     await page.screenshot({ path: 'tests/shots/frame-snackbar-blue.png' });
     await page.waitForTimeout(1500);
     expect(await bar.count()).toBe(1);

@@ -153,7 +153,7 @@ describe('resource catalogue', () => {
     expect((await rowIds(page)).sort()).toEqual([12810, 16873]);
     await page.getByTestId('resource-language-fa').click();
 
-    await page.getByRole('button', { name: 'انصراف' }).first().click();
+    await page.getByRole('button', { name: 'پاک کردن جستجو', exact: true }).click();
     await page.getByTestId('resource-reorderable-list').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]').length === 8);
     expect(await rowIds(page)).toEqual(all);

@@ -1,7 +1,14 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { interfaceTextsFor } from '../core/l10n/interface-texts';
+
+export interface RootErrorBoundaryProps {
+  readonly children: ReactNode;
+  /** The page's language when the failure is shown: the root view that set it is gone. */
+  readonly language?: (() => string) | undefined;
+}
 
 /** Catches render errors below it; React reports them through `onCaughtError`. */
-export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class RootErrorBoundary extends Component<RootErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -14,13 +21,16 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    const lang = this.props.language?.() ?? 'en';
+    const texts = interfaceTextsFor(lang);
+    const rtl = /^(fa|ar|ur)\b/i.test(lang);
     return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
-        <p>Something went wrong.</p>
+      <main dir={rtl ? 'rtl' : 'ltr'} lang={lang} style={{ padding: 24, textAlign: 'center', fontFamily: 'iran_sans, "Noto Naskh Arabic", sans-serif' }}>
+        <p role="alert">{texts.rootErrorMessage}</p>
         <button type="button" onClick={() => this.setState({ failed: false })}>
-          Try again
+          {texts.rootErrorRetry}
         </button>
-      </div>
+      </main>
     );
   }
 }

@@ -15,6 +15,7 @@ import { AudioServiceInitializer } from '../features/audio';
 import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
+import { documentLanguage } from '../platform/page-notice';
 import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
@@ -105,7 +106,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       onUncaughtError: (error) => reportUncaught(error),
       onCaughtError: (error) => reportUncaught(error),
     }).render(
-      <RootErrorBoundary>
+      <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={readerServices}>
             <RootApp platform={platform} navigator={navigator} frame={frame} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../core/enums';
-import { ServiceError, SocketFailure, clientExceptionText } from './book-service/service-error';
+import { ClientException, ServiceError, SocketFailure } from './book-service/service-error';
 import { FailureMessages } from './failure-messages';
 
 const net = {
@@ -12,17 +12,18 @@ const net = {
   fr: "Le réseau n'est pas disponible!",
   es: 'La red no está disponible!',
 };
-const unknown = { fa: 'یک خطای نامشخص رخ داده است', ar: 'حدث خطأ غير محدد', en: 'Unknown error occured!' };
+const unknown = { fa: 'یک خطای نامشخص رخ داده است', ar: 'حدث خطأ غير محدد', ur: 'ایک نامعلوم خرابی پیش آ گئی ہے!', en: 'Unknown error occurred!' };
 
 const socket = new SocketFailure('Connection refused');
-const client = new Error(clientExceptionText('Failed to fetch', 'http://127.0.0.1:4174/x'));
+const client = new ClientException('Failed to fetch', 'http://127.0.0.1:4174/x');
 const serviceNoAnswer = new ServiceError('noAnswer', 'no answer', { cause: new SocketFailure('refused') });
 const timeout = new ServiceError('timeout', 'too slow');
 const http500 = new ServiceError('httpStatus', 'HTTP 500', { status: 500 });
 const plain = new Error('boom');
 
 describe('FailureMessages.messageFor', () => {
-  // language × failure kind, as the two tables give them
+  // language × failure kind; languages without an interface of their own keep
+  // their own network text where there is one, else the English interface's
   it.each([
     [Language.fa, socket, net.fa],
     [Language.ar, socket, net.ar],
@@ -31,15 +32,15 @@ describe('FailureMessages.messageFor', () => {
     [Language.tr, socket, net.tr],
     [Language.fr, socket, net.fr],
     [Language.es, socket, net.es],
-    [Language.de, socket, net.fa],
+    [Language.de, socket, net.en],
     [Language.fa, plain, unknown.fa],
     [Language.ar, plain, unknown.ar],
-    [Language.ur, plain, unknown.fa],
+    [Language.ur, plain, unknown.ur],
     [Language.en, plain, unknown.en],
-    [Language.tr, plain, unknown.fa],
-    [Language.fr, plain, unknown.fa],
-    [Language.es, plain, unknown.fa],
-    [Language.de, plain, unknown.fa],
+    [Language.tr, plain, unknown.en],
+    [Language.fr, plain, unknown.en],
+    [Language.es, plain, unknown.en],
+    [Language.de, plain, unknown.en],
   ])('%s with %s', (language, failure, text) => {
     expect(FailureMessages.messageFor(language, failure)).toBe(text);
   });
@@ -57,9 +58,10 @@ describe('FailureMessages.messageFor', () => {
     expect(FailureMessages.messageFor(Language.en, failure)).toBe(text);
   });
 
-  it('recognises a socket failure by name when it comes from another copy of the module', () => {
-    const foreign = new Error('refused');
-    foreign.name = 'SocketFailure';
-    expect(FailureMessages.messageFor(Language.ar, foreign)).toBe(net.ar);
+  it('reads the kind a failure carries, also from another copy of the module, never its name', () => {
+    const foreign = Object.assign(new Error('refused'), { failureKind: 'network' });
+    const namedOnly = Object.assign(new Error('refused'), { name: 'SocketFailure' });
+    const saysNetwork = new Error('ClientException with Failed to fetch, uri=http://x/y');
+    expect([foreign, namedOnly, saysNetwork].map((f) => FailureMessages.messageFor(Language.ar, f))).toEqual([net.ar, unknown.ar, unknown.ar]);
   });
 });

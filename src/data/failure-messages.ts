@@ -1,18 +1,15 @@
-// The one-line failure texts of the commentary card and the players. Only a bare
-// socket failure (or the lightweight client's) counts as "no network": the book
-// service client's own failure record is not looked into, so it reads as unknown.
-import { Language } from '../core/enums';
-import { networkText, unknownText } from '../core/ui/error-messages';
-import { isClientException, isSocketFailure } from './book-service/service-error';
+// The one-line failure texts of the commentary card and the players. The book
+// service client's own request failure is not looked into, so it reads as unknown.
+import type { Language } from '../core/enums';
+import { failureKindOf } from '../core/failure-kind';
+import { failureText } from '../core/ui/error-messages';
 
 export function isNetworkFailure(failure: unknown): boolean {
-  return isSocketFailure(failure) || isClientException(failure);
+  return failureKindOf(failure) === 'network';
 }
 
 export const FailureMessages = {
   messageFor(language: Language, failure?: unknown): string {
-    return failure !== undefined && failure !== null && isNetworkFailure(failure)
-      ? networkText(language)
-      : unknownText(language);
+    return failureText(language, failureKindOf(failure));
   },
 };

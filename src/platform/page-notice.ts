@@ -1,4 +1,4 @@
-// A plain banner at the top of the page, for a notice that concerns the whole
+// A plain banner at the foot of the page, for a notice that concerns the whole
 // page (the app is open in another tab). It needs no app view to be mounted.
 
 export interface PageNotice {
@@ -17,17 +17,21 @@ export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string,
   box.dir = dir;
   box.textContent = text;
   Object.assign(box.style, {
+    // at the foot of the page: the app bar and its back button stay usable
     position: 'fixed',
     insetInline: '0',
-    top: '0',
+    bottom: '0',
     zIndex: '2147483647',
     padding: '16px',
+    paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+    paddingLeft: 'calc(16px + env(safe-area-inset-left, 0px))',
+    paddingRight: 'calc(16px + env(safe-area-inset-right, 0px))',
     background: '#1565c0',
     color: '#fff',
     // the app's own font, loaded with the page, covers Persian, Arabic and Urdu letters
     font: '16px/1.6 iran_sans, "Noto Sans Arabic", sans-serif',
     textAlign: 'center',
-    boxShadow: '0 2px 6px rgba(0,0,0,.3)',
+    boxShadow: '0 -2px 6px rgba(0,0,0,.3)',
   });
   document.body.append(box);
   if (options.closeAfterMs !== undefined) {

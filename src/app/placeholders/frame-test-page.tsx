@@ -33,9 +33,7 @@ interface SampleState {
 const SAMPLE_COUNT = 50;
 
 function networkFailure(): Error {
-  const e = new Error('connection refused');
-  e.name = 'SocketFailure';
-  return e;
+  return Object.assign(new Error('connection refused'), { name: 'SocketFailure', failureKind: 'network' });
 }
 
 /** The owner of the sample list: pages of 20 out of 50, after a short wait. */

@@ -183,7 +183,7 @@ describe('openPhraseListByTitleId', () => {
     const t = setUp({ data: { getTitle: async () => dataFailure(new Error('Unknown')) }, language: Language.en });
     expect(await t.router.openPhraseListByTitleId(t.home, 404, 0)).toBeUndefined();
     expect(t.navigator.top?.spec.name).toBe('HomeScreen');
-    expect(t.shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'Unknown error occured!', color: ERROR_RED }));
+    expect(t.shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'Unknown error occurred!', color: ERROR_RED }));
   });
 });
 

@@ -3,7 +3,7 @@ import { useMaybeMessages } from '../../core/l10n/messages-context';
 import { useRouteContext } from '../../core/navigation/navigator-view';
 import { useScreenRouter } from '../../core/navigation/router-context';
 import { AppBox } from '../../core/views/app-box';
-import { frameSizes, useFrameColors } from '../../core/views/look';
+import { frameSizes, safeArea, useFrameColors } from '../../core/views/look';
 
 export const SPLASH_MS = 2000;
 
@@ -125,7 +125,7 @@ export function SplashScreen() {
         style={{
           position: 'absolute',
           insetInline: 0,
-          bottom: 0,
+          bottom: safeArea.bottom,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

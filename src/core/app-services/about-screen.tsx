@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Language } from '../enums';
 import { ProgressIndicator } from '../ui/ui-helpers';
-import { frameSizes, useFrameColors } from '../views/look';
+import { frameSizes, safeArea, useFrameColors } from '../views/look';
 import { PageAppBar } from '../views/page-app-bar';
 import { PageBackground, RoundedPanel } from '../views/panels';
 import { SanitizedHtmlView } from './sanitized-html-view';
@@ -60,7 +60,7 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PageAppBar title={title} />
         {/* a grid row stretches the panel over the rest of the height */}
-        <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+        <main style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)', paddingLeft: safeArea.left, paddingRight: safeArea.right }}>
           <RoundedPanel squareBottom>
             <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
               {text === undefined ? (
@@ -74,7 +74,8 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
                     overflowY: 'auto',
                     scrollbarWidth: 'thin',
                     paddingInline: frameSizes.spacing16,
-                    paddingBlock: frameSizes.spacing16,
+                    paddingTop: frameSizes.spacing16,
+                    paddingBottom: `calc(${frameSizes.spacing16}px + ${safeArea.bottom})`,
                   }}
                 >
                   <SanitizedHtmlView
@@ -91,7 +92,7 @@ export function AboutScreen({ language, title, textColor, loadText = loadAssetTe
               )}
             </div>
           </RoundedPanel>
-        </div>
+        </main>
       </div>
     </div>
   );

@@ -26,8 +26,9 @@ export function VectorPicture({ asset, tint, width, label }: VectorPictureProps)
   const url = assetUrl(asset);
   const size: CSSProperties =
     width === undefined ? { width: '100%', height: '100%' } : { width, aspectRatio: '1 / 1', maxWidth: '100%' };
+  // an empty label marks a picture that only decorates: screen readers skip it
   const a11y =
-    label === undefined ? {} : label === '' ? { role: 'img', 'aria-label': '' } : { role: 'img', 'aria-label': label };
+    label === undefined ? {} : label === '' ? { 'aria-hidden': true, 'aria-label': '' } : { role: 'img', 'aria-label': label };
   if (tint === undefined) {
     return (
       <img

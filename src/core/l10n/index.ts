@@ -7,3 +7,5 @@ export { messageLookup } from './message-lookup';
 export { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
 export type { MessageKey, PlainMessageKey } from './catalogue-table';
 export { routeFailureTextsFor, type RouteFailureTexts } from './route-failure';
+export { contentLanguageText, interfaceTextsFor, type InterfaceTextKey, type InterfaceTexts, type PlainInterfaceTextKey } from './interface-texts';
+export { useInterfaceTexts } from './use-interface-texts';

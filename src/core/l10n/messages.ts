@@ -4,6 +4,7 @@ import { findCatalogue, setUpMessagesSync } from './catalogue-setup';
 import type { MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
+import { interfaceTextsFor, type InterfaceTexts } from './interface-texts';
 
 /** A locale as the root view hands it over: a language code, optionally script and country. */
 export interface AppLocale {
@@ -90,6 +91,11 @@ export class Messages {
   /** The locale this accessor answers in, as the lookup names it ("fa", "en_US"). */
   get localeName(): string {
     return pinnedLocales.get(this)?.name ?? messageLookup.defaultLocale;
+  }
+
+  /** The app's own texts (accessible names, announcements) in the same locale as the getters. */
+  get texts(): InterfaceTexts {
+    return interfaceTextsFor(this.localeName);
   }
 
   resultCountOfTotal(count: string, total: string): string {

@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteContext, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route-boundary';
+import { RouteFocus } from './route-focus';
 import { RouteTransition, closingMs, type TransitionPhase } from './route-transitions';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
@@ -101,6 +102,7 @@ const RouteLayer = memo(function RouteLayer({ entry, phase, visible, isTop }: La
         pointerEvents: phase === 'leaving' ? 'none' : undefined,
       }}
     >
+      <RouteFocus active={isTop && phase === 'open'} />
       <RouteContextReact.Provider value={entry.context}>
         <RouteTransition entry={entry} phase={phase}>
           <RouteErrorBoundary context={entry.context}>

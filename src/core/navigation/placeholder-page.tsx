@@ -5,7 +5,8 @@ export function PlaceholderPage({ routeName, details }: { routeName: string; det
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}
+      // the theme's body text is too faint for a lone heading
+      sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: (t) => (t.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF') }}
       data-testid={`page-${routeName}`}
       data-details={details ? JSON.stringify(details) : undefined}
     >

@@ -71,6 +71,8 @@ export function SearchField(props: SearchFieldProps): ReactElement {
         display: 'flex',
         alignItems: 'center',
         boxShadow: '-0.5px -0.5px 8px 4px rgba(0, 0, 0, 0.05)',
+        // the caret alone is hard to find on the bar
+        '&:focus-within': { outline: `2px solid ${color}`, outlineOffset: 2 },
       }}
     >
       <InputBase

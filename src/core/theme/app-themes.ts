@@ -114,6 +114,10 @@ function options(mode: 'light' | 'dark'): ThemeOptions {
     appTextTheme: text,
     components: {
       MuiCssBaseline: { styleOverrides: { body: { fontFamily: fontStack('iran_sans') } } },
+      // a keyboard user sees where the focus is; the ring takes the control's own colour
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } } },
+      },
       MuiInputBase: {
         styleOverrides: {
           input: { '&::placeholder': { ...cssText(baseTextStyle({ color: grey[500] })), opacity: 1 } },

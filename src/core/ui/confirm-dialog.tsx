@@ -5,6 +5,7 @@ import { ChipButton } from '../views/buttons';
 import { frameSizes, useFrameColors, useFrameTexts } from '../views/look';
 
 export const CONFIRM_DIALOG_ROUTE = 'ConfirmDialog';
+const ACCEPT_BROWN = '#8A6A50';
 
 interface DialogProps {
   readonly dialog: RouteContext;
@@ -75,7 +76,8 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
             <div style={{ flex: 1 }}>
               <ChipButton
                 text={texts.accept}
-                color={colors.primary}
+                // white on the primary brown, or grey on light grey, could not be read (under 3:1)
+                color={ACCEPT_BROWN}
                 textColor="#FFFFFF"
                 shadow
                 data-testid="confirm-dialog-accept"
@@ -86,7 +88,7 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
               <ChipButton
                 text={texts.cancel}
                 color="#EEEEEE"
-                textColor="#9E9E9E"
+                textColor="#616161"
                 data-testid="confirm-dialog-cancel"
                 onTap={close}
               />

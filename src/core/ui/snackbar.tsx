@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { frameSizes } from '../views/look';
+import { frameSizes, safeArea } from '../views/look';
 
 export const SNACKBAR_MS = 2000;
 
@@ -109,6 +109,10 @@ function SnackbarHost({ messenger, primary }: { messenger: SnackbarMessenger; pr
         color: '#FFFFFF',
         px: '16px',
         py: '14px',
+        // above the home indicator and clear of rounded corners
+        pb: `calc(14px + ${safeArea.bottom})`,
+        pl: `calc(16px + ${safeArea.left})`,
+        pr: `calc(16px + ${safeArea.right})`,
         fontSize: frameSizes.fontSize13,
         boxShadow: 6,
         '@keyframes karvel-snack-in': { from: { transform: 'translateY(100%)' }, to: { transform: 'none' } },

@@ -3,12 +3,14 @@ import { CircularProgress } from '@mui/material';
 import Refresh from '@mui/icons-material/Refresh';
 import { releaseFocus } from '../../platform/focus';
 import type { TapPosition } from '../navigation/router-context';
+import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { RoundedInkButton } from '../views/buttons';
 import { frameSizes } from '../views/look';
 import { SNACKBAR_MS, type SnackBarSpec, type SnackbarMessenger } from './snackbar';
 
-export const ERROR_RED = '#E53935';
-export const INFO_BLUE = '#1E88E5';
+// a shade darker than red and blue 600: white text on those is under 4.5:1
+export const ERROR_RED = '#D32F2F';
+export const INFO_BLUE = '#1976D2';
 
 export function ProgressIndicator() {
   return (
@@ -25,6 +27,7 @@ export function ProgressIndicator() {
 const retryReach = () => Math.max(0, Math.ceil((40 - frameSizes.iconSize32) / 2));
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry?: (() => void) | undefined }) {
+  const texts = useInterfaceTexts();
   return (
     <div
       data-testid="error-view"
@@ -49,8 +52,8 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: (()
           <div style={{ height: 24 }} />
           {/* a 40 px target round the icon, without moving it */}
           <div style={{ margin: -retryReach() }}>
-            <RoundedInkButton onTap={onRetry} aria-label="retry" data-testid="retry-button">
-              <Refresh sx={{ fontSize: frameSizes.iconSize32, color: '#616161', display: 'block', m: `${retryReach()}px` }} />
+            <RoundedInkButton onTap={onRetry} aria-label={texts.retry} data-testid="retry-button">
+              <Refresh aria-hidden sx={{ fontSize: frameSizes.iconSize32, color: '#616161', display: 'block', m: `${retryReach()}px` }} />
             </RoundedInkButton>
           </div>
         </>

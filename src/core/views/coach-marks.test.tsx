@@ -56,3 +56,29 @@ describe('coach-mark tours', () => {
     expect(getComputedStyle(words).color).toBe(text);
   });
 });
+
+describe('coach marks by keyboard', () => {
+  it.each(['Enter', ' ', 'Escape'])('%j does what a tap does, and the focus stays on the bubble meanwhile', async (key) => {
+    const tour = setUp();
+    screen.getByText('settings').focus();
+    let ended = false;
+    act(() => void tour.start(['search', 'settings']).then(() => (ended = true)));
+    const mark = screen.getByTestId('coach-mark');
+    expect(document.activeElement).toBe(mark);
+    act(() => {
+      fireEvent.keyDown(mark, { key: 'Tab' });
+    });
+    expect(document.activeElement).toBe(mark);
+    act(() => {
+      fireEvent.keyDown(mark, { key });
+    });
+    expect(screen.getByTestId('coach-mark').getAttribute('aria-label')).toBe('Change the look');
+    act(() => {
+      fireEvent.keyDown(screen.getByTestId('coach-mark'), { key });
+    });
+    await act(async () => undefined);
+    expect(ended).toBe(true);
+    // the focus goes back to where it was
+    expect(document.activeElement?.textContent).toBe('settings');
+  });
+});

@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useTheme } from '@mui/material';
+import { useInterfaceTexts } from '../l10n/use-interface-texts';
+import { useRootNavigator } from '../navigation/router-context';
 import { useFrameColors } from './look';
 
 export type TargetShape = { readonly kind: 'rectangle'; readonly radius?: number | undefined } | { readonly kind: 'circle' };
@@ -157,9 +159,29 @@ function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
   const rect = useRect(element);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const hostRect = host?.getBoundingClientRect();
+  const texts = useInterfaceTexts();
+  const navigator = useRootNavigator();
   useEffect(() => {
     element?.scrollIntoView?.({ block: 'nearest' });
   }, [element]);
+  // the bubble holds the focus while it is shown, and gives it back when it goes
+  useEffect(() => {
+    if (!host) return;
+    const before = host.ownerDocument.activeElement as HTMLElement | null;
+    host.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && !host.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [host]);
+  // a back press ends the tour, not the screen under it
+  useEffect(() => {
+    const top = navigator?.top;
+    if (!navigator || !top) return;
+    return navigator.addPopGuard(() => {
+      tour.finish();
+      return true;
+    }, top.context);
+  }, [navigator, tour]);
   if (!rect) return null;
   const left = rect.left - (hostRect?.left ?? 0);
   const top = rect.top - (hostRect?.top ?? 0);
@@ -179,12 +201,28 @@ function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
       ref={setHost}
       data-testid="coach-mark"
       role="dialog"
+      aria-modal="true"
       aria-label={stop.description}
+      aria-describedby="karvel-coach-hint"
+      tabIndex={-1}
       onClick={() => tour.next()}
-      style={{ position: 'absolute', inset: 0, zIndex: 1500, overflow: 'hidden' }}
+      onKeyDown={(e) => {
+        // the keys do what a tap does; the focus stays on the bubble
+        if (e.key === 'Enter' || e.key === ' ' || e.key === 'Escape') {
+          e.preventDefault();
+          e.stopPropagation();
+          tour.next();
+        } else if (e.key === 'Tab') e.preventDefault();
+      }}
+      className="karvel-coach-mark"
+      style={{ position: 'absolute', inset: 0, zIndex: 1500, overflow: 'hidden', outline: 'none' }}
     >
       <style>{`@keyframes karvel-coach-in{from{transform:scale(0)}to{transform:scale(1)}}
-@keyframes karvel-coach-float{from{translate:0 0}to{translate:0 6px}}`}</style>
+@keyframes karvel-coach-float{from{translate:0 0}to{translate:0 6px}}
+.karvel-coach-mark:focus-visible .karvel-coach-bubble{outline:2px solid ${textColor};outline-offset:2px}`}</style>
+      <span id="karvel-coach-hint" hidden>
+        {texts.coachMarkHint}
+      </span>
       <div
         style={{
           position: 'absolute',
@@ -221,6 +259,7 @@ function CoachMark({ stop, tour }: { stop: TourStop; tour: TourController }) {
           }}
         />
         <div
+          className="karvel-coach-bubble"
           style={{
             position: 'relative',
             direction,

@@ -87,3 +87,11 @@ export type FrameTextKey = 'accept' | 'cancel' | 'zeph' | 'sponsor' | 'doubleBac
 export function useFrameTexts(): Readonly<Record<FrameTextKey, string>> {
   return useMaybeMessages() ?? messagesEnTable;
 }
+
+/** The device's safe-area insets (notches, rounded corners, the home indicator), 0 where there are none. */
+export const safeArea = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;

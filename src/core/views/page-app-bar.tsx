@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ClickAwayListener, IconButton, Tooltip, useTheme } from '@mui/material';
 import { AppIcons } from '../icons/app-icons';
+import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { useOptionalRouteContext } from '../navigation/navigator-view';
 import { useRootNavigator } from '../navigation/router-context';
-import { frameSizes, useFrameColors } from './look';
+import { frameSizes, safeArea, useFrameColors } from './look';
 
 export const TITLE_TOOLTIP_MS = 3000;
 
@@ -25,6 +26,7 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
   const route = useOptionalRouteContext();
   const root = useRootNavigator() ?? route?.navigator ?? null;
   const [open, setOpen] = useState(false);
+  const texts = useInterfaceTexts();
 
   useEffect(() => {
     if (!open) return;
@@ -39,8 +41,12 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
   const titleText = (
     <span
       data-testid="page-app-bar-title"
+      // the screen's heading, which takes the focus when the screen opens
+      role="heading"
+      aria-level={1}
       onClick={tapForTooltip ? () => setOpen(true) : undefined}
       style={{
+        outline: 'none',
         color: '#FFFFFF',
         fontSize: frameSizes.fontSize13,
         display: '-webkit-box',
@@ -57,16 +63,27 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
 
   return (
     <header
+      // the bar touches the top edge and both sides: it keeps clear of notches and rounded corners
       style={{
-        height: frameSizes.toolbarHeight,
+        height: `calc(${frameSizes.toolbarHeight}px + ${safeArea.top})`,
         display: 'flex',
         alignItems: 'center',
         background: 'transparent',
-        paddingInlineEnd: 4,
+        paddingTop: safeArea.top,
+        paddingLeft: safeArea.left,
+        paddingRight: safeArea.right,
+        paddingInlineEnd: `calc(4px + ${rtl ? safeArea.left : safeArea.right})`,
         boxSizing: 'border-box',
       }}
     >
-      <IconButton aria-label="back" data-testid="page-app-bar-back" data-arrow={rtl ? 'right' : 'left'} onClick={back} sx={{ mx: 0.5 }}>
+      <IconButton
+        aria-label={texts.back}
+        data-testid="page-app-bar-back"
+        data-arrow={rtl ? 'right' : 'left'}
+        onClick={back}
+        // white like the arrow, so that the focus ring shows on the dark backdrop
+        sx={{ mx: 0.5, color: '#FFFFFF' }}
+      >
         {rtl ? AppIcons.arrowRight('#FFFFFF', { width: frameSizes.iconSize24 }) : AppIcons.arrowLeft('#FFFFFF', { width: frameSizes.iconSize24 })}
       </IconButton>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -77,7 +94,8 @@ export function PageAppBar({ title, subtitle, actions, tapForTooltip = false }: 
             </Tooltip>
           </ClickAwayListener>
         ) : (
-          <Tooltip title={title} leaveTouchDelay={TITLE_TOOLTIP_MS} disableHoverListener>
+          // the heading takes the focus when the screen opens: no bubble for that
+          <Tooltip title={title} leaveTouchDelay={TITLE_TOOLTIP_MS} disableHoverListener disableFocusListener>
             {titleText}
           </Tooltip>
         )}

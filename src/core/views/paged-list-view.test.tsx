@@ -53,7 +53,9 @@ describe('pageToRequest', () => {
 
 describe('emptyText', () => {
   it.each([
-    [Language.de, 'موردی وجود ندارد'],
+    // German is shown with the English interface, and so reads its text
+    [Language.de, 'no item found.'],
+    [Language.tr, 'hiç bir öğe bulunamadı.'],
     [Language.fa, 'موردی وجود ندارد'],
     [Language.en, 'no item found.'],
     [Language.ur, 'کوئی آئٹم نہیں ملا.'],
@@ -120,14 +122,14 @@ describe('PagedListView', () => {
   it('failed without records shows the error row with retry and the footer', () => {
     const onRetry = vi.fn();
     render(list({ items: [], status: ViewModelState.failed, onRetry, language: Language.en }));
-    expect(screen.getByRole('alert').textContent).toBe('Unknown error occured!');
+    expect(screen.getByRole('alert').textContent).toBe('Unknown error occurred!');
     act(() => screen.getByTestId('retry-button').click());
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('footer')).toBeTruthy();
   });
 
   it('empty shows the empty text even with records', () => {
-    render(list({ items: records(3), status: ViewModelState.empty, language: Language.de }));
+    render(list({ items: records(3), status: ViewModelState.empty, language: Language.fa }));
     expect(screen.getByTestId('paged-list-empty').textContent).toBe('موردی وجود ندارد');
     expect(screen.queryByTestId('row')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularProgress, useTheme } from '@mui/material';
 import { Language, ViewModelState } from '../enums';
+import { contentLanguageText } from '../l10n/interface-texts';
 import { ErrorMessages } from '../ui/error-messages';
 import { UiHelpers } from '../ui/ui-helpers';
 import { frameSizes } from './look';
@@ -57,22 +58,7 @@ export function pageToRequest(
 }
 
 export function emptyText(language: Language): string {
-  switch (language) {
-    case Language.ar:
-      return 'لا توجد نتائج.';
-    case Language.en:
-      return 'no item found.';
-    case Language.ur:
-      return 'کوئی آئٹم نہیں ملا.';
-    case Language.tr:
-      return 'hiç bir öğe bulunamadı.';
-    case Language.fr:
-      return 'Aucun élément trouvé.';
-    case Language.es:
-      return 'No se encontraron artículos.';
-    default:
-      return 'موردی وجود ندارد';
-  }
+  return contentLanguageText(language.code, 'listEmpty');
 }
 
 export interface PagedListViewProps<T> {

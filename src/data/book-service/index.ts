@@ -9,6 +9,7 @@ export {
 export { ApiListResponse, ResourceTextApiModel, TitleApiModel } from './api-records';
 export {
   MalformedAnswerError,
+  ClientException,
   ServiceError,
   SocketFailure,
   classifyFailure,

@@ -1,9 +1,11 @@
 // One classification of remote failures for the whole app: the failure texts,
 // the offline fallback of the search and the download queue all read it.
+import type { FailureKind, KindedFailure } from '../../core/failure-kind';
 
 /** The service could not be reached at all: no connection, connection lost, offline. */
-export class SocketFailure extends Error {
+export class SocketFailure extends Error implements KindedFailure {
   override readonly name = 'SocketFailure';
+  readonly failureKind: FailureKind = 'network';
 }
 
 /** A reply that does not have the shape the app reads; thrown by the JSON readers. */
@@ -30,8 +32,9 @@ export interface ServiceErrorDetails {
 }
 
 /** The failure record of the book service client, carried as the error of a failed result. */
-export class ServiceError extends Error {
+export class ServiceError extends Error implements KindedFailure {
   override readonly name = 'ServiceError';
+  readonly failureKind: FailureKind = 'request';
   readonly kind: ServiceFailureKind;
   readonly status: number | undefined;
   readonly request: string | undefined;
@@ -60,6 +63,15 @@ const clientExceptionPrefix = 'ClientException with ';
 /** The transport failure of the lightweight HTTP client: "ClientException with <message>, uri=<address>". */
 export function clientExceptionText(message: string, uri: string): string {
   return `${clientExceptionPrefix}${message}, uri=${uri}`;
+}
+
+/** The transport failure of the lightweight HTTP client. */
+export class ClientException extends Error implements KindedFailure {
+  override readonly name = 'ClientException';
+  readonly failureKind: FailureKind = 'network';
+  constructor(message: string, uri: string) {
+    super(clientExceptionText(message, uri));
+  }
 }
 
 export function isClientException(error: unknown): boolean {

@@ -2,6 +2,7 @@
 // worker; a second tab of the app shows a plain notice instead of failing obscurely.
 import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-worker';
 import { documentLanguage, showPageNotice, type PageNotice } from '../../platform/page-notice';
+import { heldDatabasesBeforeReload, markHoldsDatabases } from '../../platform/tab-holder-mark';
 import { ContentDatabase } from './index';
 import { otherTabNotice } from './other-tab-notice';
 import { lostDownloadsNotice } from './repair-notice';
@@ -11,16 +12,21 @@ const REPAIR_NOTICE_MS = 15_000;
 import { WorkerBackend } from './worker-backend';
 
 export function createBrowserContentDatabase(): ContentDatabase {
-  const db = new ContentDatabase(new WorkerBackend(startContentDbWorker(), assetBaseUrl()));
+  // a reload of the tab that holds the databases keeps them
+  const db = new ContentDatabase(new WorkerBackend(startContentDbWorker(), assetBaseUrl(), heldDatabasesBeforeReload()));
   let notice: PageNotice | undefined;
   db.onEvent((event) => {
-    if (event.type === 'busy' && !notice) {
-      const { text, dir } = otherTabNotice(documentLanguage());
-      notice = showPageNotice(text, dir, 'other-tab-notice');
+    if (event.type === 'busy') {
+      markHoldsDatabases(false);
+      if (!notice) {
+        const { text, dir } = otherTabNotice(documentLanguage());
+        notice = showPageNotice(text, dir, 'other-tab-notice');
+      }
     } else if (event.type === 'repaired' && event.downloadsLost) {
       const { text, dir } = lostDownloadsNotice(documentLanguage());
       showPageNotice(text, dir, 'lost-downloads-notice', { closeAfterMs: REPAIR_NOTICE_MS });
     } else if (event.type === 'ready') {
+      markHoldsDatabases(true);
       notice?.remove();
       notice = undefined;
     }

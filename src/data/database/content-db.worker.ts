@@ -37,14 +37,18 @@ function flush(): void {
   for (const request of waiting.splice(0)) void answer(request);
 }
 
-async function start(assetBase: string): Promise<void> {
+async function start(assetBase: string, reclaim: boolean): Promise<void> {
   try {
     // refused where the browser blocks this site's storage: the calls must hear of it, not wait
-    await holdTabLock(TAB_LOCK_NAME, () => {
-      busy = true;
-      emit({ type: 'busy' });
-      flush();
-    });
+    await holdTabLock(
+      TAB_LOCK_NAME,
+      () => {
+        busy = true;
+        emit({ type: 'busy' });
+        flush();
+      },
+      { reclaim },
+    );
     busy = false;
     const { sqlite3, storage } = await openOpfsSqlite();
     engine = new ContentDbEngine({
@@ -64,7 +68,7 @@ async function start(assetBase: string): Promise<void> {
 }
 
 self.addEventListener('message', (event: MessageEvent) => {
-  const message = event.data as { type: 'init'; assetBase: string } | DbRequest;
-  if (message.type === 'init') void start(message.assetBase);
+  const message = event.data as { type: 'init'; assetBase: string; reclaim?: boolean } | DbRequest;
+  if (message.type === 'init') void start(message.assetBase, message.reclaim === true);
   else if (message.type === 'call') void answer(message);
 });

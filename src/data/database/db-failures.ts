@@ -1,3 +1,4 @@
+import type { FailureKind, KindedFailure } from '../../core/failure-kind';
 import { JsonFormatError } from '../records/row-values';
 import type { DbFailureInfo, DbFailureKind } from './db-protocol';
 
@@ -47,8 +48,9 @@ export class DamagedFileError extends DatabaseFailure {
 }
 
 /** Another tab of the app holds the databases. */
-export class DatabaseBusyError extends DatabaseFailure {
+export class DatabaseBusyError extends DatabaseFailure implements KindedFailure {
   override name = 'DatabaseBusyError';
+  readonly failureKind: FailureKind = 'otherTab';
   constructor(message = 'the databases are open in another tab') {
     super('busy', message);
   }

@@ -11,6 +11,8 @@ describe('otherTabNotice', () => {
     // content languages without an interface of their own read English
     ['de', 'ltr', 'another tab'],
     ['', 'ltr', 'another tab'],
+    // the app's name as the About page and the app bar give it
+    ['ar', 'rtl', 'كارفل دانمير'],
   ])('for lang %j is %s and says %j', (lang, dir, words) => {
     const notice = otherTabNotice(lang);
     expect(notice.dir).toBe(dir);

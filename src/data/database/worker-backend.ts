@@ -12,6 +12,8 @@ export class WorkerBackend implements DbBackend {
   constructor(
     private readonly port: DbWorkerPort,
     assetBase: string,
+    /** This tab held the databases before its reload and asks for them back. */
+    reclaim = false,
   ) {
     port.addEventListener('message', (event: MessageEvent) => this.receive(event.data as DbResponse));
     port.addEventListener('error', (event: Event) => {
@@ -20,7 +22,7 @@ export class WorkerBackend implements DbBackend {
       for (const settle of this.pending.values()) settle({ ok: false, failure: { kind: 'internal', message: this.broken } });
       this.pending.clear();
     });
-    port.postMessage({ type: 'init', assetBase });
+    port.postMessage({ type: 'init', assetBase, reclaim });
   }
 
   call<K extends DbCallName>(call: K, args: DbCalls[K]['args']): Promise<DbReply<DbCalls[K]['result']>> {

@@ -112,7 +112,7 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
     } catch (e) {
       logger.error(`resource list load: ${e instanceof Error ? e.message : String(e)}`);
       if (load.aborted) return;
-      this.emit(this.state.copyWith({ shown: [], all: [], readerAudios: [], selected: [], status: ViewModelState.failed }));
+      this.emit(this.state.copyWith({ shown: [], all: [], readerAudios: [], selected: [], status: ViewModelState.failed, failure: e }));
     }
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Chip, useMediaQuery } from '@mui/material';
+import { Chip, useMediaQuery, useTheme } from '@mui/material';
 import { useCubitListener, useCubitSelector, useCubitState } from '../../core/cubit/hooks';
 import { ViewModelState, type Language } from '../../core/enums';
 import { useMessages } from '../../core/l10n';
@@ -13,11 +13,12 @@ import { SearchField } from '../../core/text/search-field';
 import { localizeDigits } from '../../core/text/localized-digits';
 import { sizes, useAppColors } from '../../core/theme';
 import { AppTooltip, useTour } from '../../core/views/coach-marks';
+import { safeArea } from '../../core/views/look';
 import { PageAppBar } from '../../core/views/page-app-bar';
 import { PagedListView } from '../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../core/views/panels';
 import { AppCheckboxTile } from '../../core/views/tiles';
-import type { ResourceEntity } from '../../data/records/resource';
+import { ResourceModel, type ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
 import { GetResourceAudios, GetResources } from '../../data/use-cases';
 import { ResourceListCubit, type ResourceListSources } from './resource-list-cubit';
@@ -79,6 +80,7 @@ export function ResourceListScreen(props: ResourceListScreenProps) {
 function ResourceListContent({ type, settings, downloads, signIn, cubit }: ResourceListScreenProps & { cubit: ResourceListCubit }) {
   const m = useMessages();
   const landscape = useMediaQuery('(orientation: landscape)');
+  const rtl = useTheme().direction === 'rtl';
   const language = useCubitSelector(settings, (s) => s.appSettings.language);
   const s = sizes();
   const colors = useAppColors();
@@ -94,7 +96,7 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
   const search = (
     <SearchField
       hint={hint}
-      clearLabel={m.cancel}
+      clearLabel={m.texts.clearSearch}
       height={s.toolbarHeight > 56 ? 56 : 48}
       onChanged={(text) => void cubit.load(text)}
       onClear={() => void cubit.load('')}
@@ -110,7 +112,11 @@ function ResourceListContent({ type, settings, downloads, signIn, cubit }: Resou
           <div style={{ minWidth: 250 * s.spacingUnit, flex: 1 }}>
             <ResourceListHeader type={type} cubit={cubit} language={language} />
           </div>
-          <div style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: s.spacing16, flexShrink: 1, minWidth: 0 }}>
+          <div
+            role="search"
+            // the end of the row touches the screen's side, which may hold a notch
+            style={{ width: 350 * s.spacingUnit, marginTop: s.spacing24, marginInlineEnd: `calc(${s.spacing16}px + ${rtl ? safeArea.left : safeArea.right})`, flexShrink: 1, minWidth: 0 }}
+          >
             {search}
           </div>
         </div>
@@ -223,13 +229,20 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
   );
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {search !== undefined && <div style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>{search}</div>}
+    // clear of notches at the sides, and of the home indicator at the foot of the list
+    <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingLeft: safeArea.left, paddingRight: safeArea.right }}>
+      {search !== undefined && (
+        <div role="search" style={{ paddingInline: s.spacing16, paddingBottom: s.spacing8 }}>
+          {search}
+        </div>
+      )}
       <LanguageChips state={state} language={language} onPick={(l) => cubit.filterByLanguage(l)} />
       <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
         <RoundedPanel squareBottom>
-          <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, boxSizing: 'border-box' }}>
-            {searching ? (
+          <div data-testid="resource-list" data-status={ViewModelState[state.status]} style={{ height: '100%', paddingTop: s.spacing8, paddingBottom: safeArea.bottom, boxSizing: 'border-box' }}>
+            {state.status === ViewModelState.failed && !searching ? (
+              UiHelpers.errorView(ErrorMessages.messageFor(language, state.failure), { onRetry: () => void cubit.load(state.query) })
+            ) : searching ? (
               <PagedListView
                 data-testid="resource-search-results"
                 items={state.shown}
@@ -243,6 +256,8 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
                 rows={state.shown}
                 onReorder={(from, to) => void cubit.reorder(from, to)}
                 background={colors?.surface}
+                titleOf={(r) => ResourceModel.titleIn(r, language) ?? ''}
+                language={language}
                 renderRow={(i, r) => {
                   const shipped = r.withDownloaded(SHIPPED_COMMENTARIES.has(r.id));
                   return i === 0 ? (
@@ -258,7 +273,7 @@ function ResourceListBody({ cubit, settings, downloads, signIn, language, search
           </div>
         </RoundedPanel>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -267,6 +282,7 @@ const CHIP_REACH = 8;
 /** One chip per resource language of the last load; a second tap on the chosen one shows them all. */
 function LanguageChips({ state, language, onPick }: { state: ResourceListState; language: Language; onPick: (l: Language | undefined) => void }) {
   const s = sizes();
+  const m = useMessages();
   const languages = state.languages;
   if (state.language && !languages.includes(state.language)) languages.push(state.language);
   if (languages.length < 2 && state.language === undefined) return null;
@@ -274,6 +290,7 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
     <div
       data-testid="resource-language-filter"
       role="group"
+      aria-label={m.language}
       // room above the chips for their hit areas, which the scrolling row would clip
       style={{ display: 'flex', gap: s.spacing8, overflowX: 'auto', scrollbarWidth: 'none', paddingInline: s.spacing16, paddingBottom: s.spacing8, paddingTop: CHIP_REACH, marginTop: -CHIP_REACH }}
     >
@@ -297,6 +314,7 @@ function LanguageChips({ state, language, onPick }: { state: ResourceListState; 
               bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.45)',
               fontWeight: chosen ? 700 : 400,
               '&&:hover, &&.Mui-focusVisible': { bgcolor: chosen ? '#FFFFFF' : 'rgba(62, 39, 35, 0.6)' },
+              '&&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
             }}
           />
         );

@@ -11,6 +11,8 @@ export interface ResourceListFields {
   readonly status: ViewModelState;
   /** The resource language the rows are limited to; none shows every language. */
   readonly language: Language | undefined;
+  /** What made the last load fail; it picks the text the screen shows. */
+  readonly failure?: unknown;
 }
 
 /** The catalogue screen's rows, selection and filters. */
@@ -22,6 +24,7 @@ export class ResourceListState implements ResourceListFields {
   readonly showOnlySelected: boolean;
   readonly status: ViewModelState;
   readonly language: Language | undefined;
+  readonly failure: unknown;
   /** The search text of the last load; only a load sets it. */
   readonly query: string | undefined;
 
@@ -33,6 +36,7 @@ export class ResourceListState implements ResourceListFields {
     this.showOnlySelected = fields.showOnlySelected ?? false;
     this.status = fields.status ?? ViewModelState.idle;
     this.language = fields.language;
+    this.failure = fields.failure;
     this.query = query;
   }
 
@@ -46,6 +50,7 @@ export class ResourceListState implements ResourceListFields {
         showOnlySelected: fields.showOnlySelected ?? this.showOnlySelected,
         status: fields.status ?? this.status,
         language: 'language' in fields ? fields.language : this.language,
+        failure: 'failure' in fields ? fields.failure : this.failure,
       },
       this.query,
     );

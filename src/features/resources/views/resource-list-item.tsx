@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 import type { Language } from '../../../core/enums';
+import { useInterfaceTexts } from '../../../core/l10n';
 import { AppIcons } from '../../../core/icons';
 import { sizes, useAppColors } from '../../../core/theme';
 import { AppCheckboxTile } from '../../../core/views/tiles';
@@ -25,22 +26,24 @@ const ownDirection: CSSProperties = { unicodeBidi: 'plaintext', textAlign: 'star
 /** One resource: its tick, title, language and author, and what it offers. */
 export function ResourceListItem({ resource, language, selected, hasAudio, onSelected, downloads, signIn }: ResourceListItemProps) {
   const colors = useAppColors();
+  const texts = useInterfaceTexts();
   const title = ResourceModel.titleIn(resource, language) ?? '';
   const author = ResourceModel.authorIn(resource, language) ?? '';
   const subtitle = `${resource.language.displayNameIn(language)} / ${author}`;
   const trailing = [];
   if (hasAudio) {
     trailing.push(
-      <HeadphonesRounded
-        key="audio"
-        data-testid={`resource-audio-${resource.id}`}
-        sx={{ fontSize: sizes().iconSize24, color: colors?.accentSwatch.primary, display: 'block' }}
-      />,
+      <span key="audio" role="img" aria-label={texts.hasRecitation} style={{ display: 'block' }}>
+        <HeadphonesRounded
+          data-testid={`resource-audio-${resource.id}`}
+          sx={{ fontSize: sizes().iconSize24, color: colors?.accentSwatch.primary, display: 'block' }}
+        />
+      </span>,
     );
   }
   if (!resource.isDownloaded && ResourceModel.hasType(resource, ResourceType.translation)) {
     trailing.push(
-      <TranslationDownloadButton key="download" resourceId={resource.id} downloads={downloads} signIn={signIn} language={language} />,
+      <TranslationDownloadButton key="download" resourceId={resource.id} downloads={downloads} signIn={signIn} language={language} title={title} />,
     );
   }
   if (!resource.isDownloaded && ResourceModel.hasType(resource, ResourceType.commentary)) {
@@ -48,6 +51,8 @@ export function ResourceListItem({ resource, language, selected, hasAudio, onSel
       <span
         key="cloud"
         data-testid={`resource-cloud-${resource.id}`}
+        role="img"
+        aria-label={texts.onlineOnly}
         style={{ display: 'block', width: sizes().iconSize24, height: sizes().iconSize24 }}
       >
         {AppIcons.cloud(colors?.icon)}

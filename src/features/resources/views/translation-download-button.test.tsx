@@ -92,7 +92,7 @@ describe('TranslationDownloadButton', () => {
   });
 
   it.each([
-    [Language.en, 'Unknown error occured!'],
+    [Language.en, 'Unknown error occurred!'],
     [Language.ar, 'حدث خطأ غير محدد'],
   ])('tells a failure in the app language (%s), only from the button of that resource', async (language, text) => {
     const t = setUp();

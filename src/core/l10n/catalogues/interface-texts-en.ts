@@ -1,0 +1,40 @@
+// Texts of the app's own making: accessible names, announcements, failure and
+// notice texts. The English table is the source of the key set.
+export const interfaceTextsEn = {
+  back: 'Back',
+  retry: 'Retry',
+  download: (title: string) => `Download ${title}`,
+  cancelDownload: (title: string, progress: string) => `Cancel the download of ${title}, ${progress}`,
+  downloadWaiting: 'waiting',
+  downloadPercent: (percent: string) => `${percent}%`,
+  downloadComplete: (title: string) => `${title} is downloaded.`,
+  downloadCancelled: (title: string) => `The download of ${title} was cancelled.`,
+  onlineOnly: 'Available online only',
+  hasRecitation: 'Has a recitation',
+  clearSearch: 'Clear search',
+  failureNetwork: 'Network is not available!',
+  failureUnknown: 'Unknown error occurred!',
+  failureOtherTab: 'Karvel Dunmere is open in another tab. Close that tab, then try again.',
+  listEmpty: 'no item found.',
+  otherTabNotice: 'Karvel Dunmere is open in another tab. Close that tab to read here.',
+  lostDownloadsNotice:
+    'The stored copy of the book was damaged and has been made anew. Translations you had downloaded could not be recovered; download them again from the list of translations.',
+  rootErrorMessage: 'Something went wrong.',
+  rootErrorRetry: 'Try again',
+  rowRoleDescription: 'movable row',
+  rowName: (title: string) => `Reorder ${title}`,
+  dragInstructions:
+    'To move this row, press Space or Enter, move it with the up and down arrow keys, then press Space or Enter to drop it, or Escape to cancel.',
+  dragStarted: (title: string, position: string, count: string) => `Picked up ${title}, row ${position} of ${count}.`,
+  dragMoved: (title: string, position: string, count: string) => `${title} moved to row ${position} of ${count}.`,
+  dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
+  dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
+  coachMarkHint: 'Press Enter, Space or Escape to continue.',
+} as const;
+
+export type InterfaceTextKey = keyof typeof interfaceTextsEn;
+
+/** Every key of the English table, each with a text (or text maker of the same arity). */
+export type InterfaceTexts = {
+  readonly [K in InterfaceTextKey]: (typeof interfaceTextsEn)[K] extends string ? string : (typeof interfaceTextsEn)[K];
+};

@@ -1,0 +1,123 @@
+// axe-core on every built screen, in Persian and English, light and dark: no
+// serious or critical finding. A new screen joins with one more entry in `screens`.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { launchApp, phone, type AppSession } from './support/browser';
+
+type Any = any;
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.dispose();
+  session = undefined;
+});
+
+const appSettings = (language: string, themeMode: string) =>
+  JSON.stringify({ themeMode, language, selectedTranslations: [12810], selectedCommentaries: [16887, 31635] });
+
+const top = `(() => { const k = window.__karvel; const n = k.navigator; return { navigator: n, mounted: true, routeName: n.top.spec.name }; })()`;
+const run = (page: Page, script: string) => page.evaluate(`(() => { const k = window.__karvel; ${script} })()`);
+
+async function openRoute(page: Page, open: string, route: string) {
+  await run(page, `void k.router.${open}(${top});`);
+  await page.locator(`[data-route="${route}"]:not([data-leaving])`).waitFor();
+}
+
+async function backHome(page: Page) {
+  await page.goBack();
+  await page.waitForFunction(() => (window as Any).__karvel.navigator.top.spec.name === 'HomeScreen');
+  await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+}
+
+/** Each screen: how to bring it up from home, and how to leave it again. */
+const screens: readonly { name: string; show: (page: Page) => Promise<void>; leave: (page: Page) => Promise<void> }[] = [
+  { name: 'home', show: async () => undefined, leave: async () => undefined },
+  {
+    name: 'translation catalogue',
+    show: async (page) => {
+      await run(page, `void k.router.openResourceListScreen(${top}, 1);`);
+      await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'commentary catalogue',
+    show: async (page) => {
+      await run(page, `void k.router.openResourceListScreen(${top}, 2);`);
+      await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'About',
+    show: async (page) => {
+      await openRoute(page, 'openAboutScreen', 'AboutScreen');
+      await page.locator('[data-route="AboutScreen"] a').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'confirm dialog',
+    show: async (page) => {
+      await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
+      await page.getByRole('dialog').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'snack bar',
+    show: async (page) => {
+      await run(page, `k.frame.showErrorSnackBar('Network is not available!');`);
+      await page.getByTestId('snackbar').waitFor();
+    },
+    leave: async (page) => {
+      await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'coach mark',
+    show: async (page) => {
+      // the catalogue's own tour, as on its first opening
+      await page.evaluate(() => localStorage.removeItem('karvel.coach_mark_resources_item'));
+      await run(page, `void k.router.openResourceListScreen(${top}, 1);`);
+      await page.getByTestId('coach-mark').waitFor({ timeout: 15_000 });
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('coach-mark').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+];
+
+describe('no serious or critical axe finding', () => {
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])('on every screen in %s %s', async (language, theme) => {
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    for (const screen of screens) {
+      await screen.show(page);
+      await expectAccessible(page, `${screen.name} (${language} ${theme})`);
+      await page.screenshot({ path: `tests/shots/a11y-${screen.name.replaceAll(' ', '-')}-${language}-${theme}.png` });
+      await screen.leave(page);
+    }
+
+    // a second tab of the app, which waits for the first one
+    const second = await session.context.newPage();
+    await second.goto(baseUrl);
+    await second.getByTestId('other-tab-notice').waitFor({ timeout: 15_000 });
+    await expectAccessible(second, `second-tab notice (${language} ${theme})`);
+    await second.screenshot({ path: `tests/shots/a11y-second-tab-${language}-${theme}.png` });
+    expect(await second.getByTestId('other-tab-notice').getAttribute('dir')).toBe(language === 'fa' ? 'rtl' : 'ltr');
+  });
+});

@@ -1,0 +1,78 @@
+// A new version of the app waits while the app is open (a download running), and
+// is taken at the next start; the open page is never reloaded under the reader.
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { launchApp, type AppSession } from './support/browser';
+
+type Any = any;
+
+const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
+const DIST = process.env.KARVEL_E2E_DIST ?? 'dist';
+
+let session: AppSession | undefined;
+let restoreWorker: (() => void) | undefined;
+afterEach(async () => {
+  restoreWorker?.();
+  restoreWorker = undefined;
+  await fetch(`${servicesOrigin}/__control`, { method: 'DELETE' }).catch(() => undefined);
+  await session?.dispose();
+  session = undefined;
+});
+
+const registrationState = (page: import('playwright-core').Page) =>
+  page.evaluate(async () => {
+    const r = await navigator.serviceWorker.getRegistration();
+    return { active: Boolean(r?.active), waiting: Boolean(r?.waiting), installing: Boolean(r?.installing) };
+  });
+
+describe('a new version of the app', () => {
+  it('waits while a download runs and is taken at the next start', async () => {
+    session = await launchApp({
+      preferences: { app_settings: JSON.stringify({ language: 'en' }), coach_mark_resources_item: 'true' },
+    });
+    const { page, context, baseUrl } = session;
+    await page.goto(baseUrl);
+    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
+    await page.evaluate(() => ((window as Any).__notReloaded = true));
+
+    // a download whose page is slow, so that it runs while the update arrives
+    await page.evaluate(() => {
+      const k = (window as Any).__karvel;
+      k.holders.get('user').account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
+      void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, 1);
+    });
+    await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+    await fetch(`${servicesOrigin}/__control`, { method: 'POST', body: JSON.stringify({ endpoint: 'translations', mode: 'slow', delayMs: 4000, times: 1 }) });
+    await page.getByTestId('download-start-20003').click();
+    await page.getByTestId('download-cancel-20003').waitFor();
+
+    // the next version on the server: one precache revision changed, the size kept
+    const file = `${DIST}/sw.js`;
+    const built = readFileSync(file, 'utf8');
+    const next = built.replace(/revision:"([0-9a-f]*)([0-9a-f])"/, (_, head: string, last: string) => `revision:"${head}${last === '0' ? '1' : '0'}"`);
+    expect(next).not.toBe(built);
+    writeFileSync(file, next);
+    restoreWorker = () => writeFileSync(file, built);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => registrationState(page), { timeout: 20_000 }).toMatchObject({ waiting: true });
+
+    // the page was not reloaded: the screen and the download are still there, and the download ends
+    expect(await page.evaluate(() => (window as Any).__notReloaded)).toBe(true);
+    expect(await page.evaluate(() => (window as Any).__karvel.navigator.top.spec.name)).toBe('ResourceListScreen');
+    await page.getByTestId('download-none-20003').waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await registrationState(page)).toMatchObject({ waiting: true });
+
+    // the next start: every page of the app closed, then opened again
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(baseUrl);
+    // the waiting version takes over at this start (the page loads once more, still at its splash)
+    await expect
+      .poll(() => registrationState(again).catch(() => undefined), { timeout: 20_000 })
+      .toEqual({ active: true, waiting: false, installing: false });
+    await again.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await again.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await again.evaluate(async () => (await (window as Any).__karvel.contentDatabase.isResourceDownloaded(20003)).data)).toBe(true);
+  });
+});
