@@ -1,7 +1,7 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type ReciterSource } from '../features/audio';
-import { BookmarksCubit, PhraseSelectionCubit, type BookmarkSource, type PhraseListCubit } from '../features/reader';
+import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
 import { UserCubit, type AccountService } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
@@ -22,7 +22,7 @@ export interface AppHolders extends Record<string, unknown> {
 export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
-  readonly bookmarks: BookmarkSource;
+  readonly bookmarks: BookmarksUseCases;
   readonly reciters: ReciterSource;
 }
 

@@ -8,11 +8,12 @@ import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import { catalogueResourceOrder } from '../data/resources/resource-data-source';
-import { LocalBookRepository } from '../data/repositories';
+import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
+import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioServiceInitializer } from '../features/audio';
-import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
+import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
@@ -64,13 +65,21 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
   };
 
   try {
-    const phraseList = new PhraseListCubit({
-      loadPhrases: (titleId, resourceId) => ContentDatabase.instance().getPhrasesWithTranslation(titleId, resourceId),
-    });
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
     LocalBookRepository.useSettings(settings.dataSource);
+    const database = () => ContentDatabase.instance();
+    const book = new LocalBookRepository(database, () => settings.dataSource);
+    const bookmarkRepository = new BookmarkRepository(database);
+    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
+    const phraseList = new PhraseListCubit({
+      getPhrases: new GetPhrases(book),
+      getTitleTranslations: new GetTitleTranslations(book),
+      getTitle: new GetTitle(book),
+      getNextTitle: new GetNextTitle(book),
+      getPreviousTitle: new GetPreviousTitle(book),
+    });
 
     try {
       await AudioServiceInitializer.init(platform.mediaService);
@@ -86,7 +95,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       {
         account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
-        bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
+        bookmarks: bookmarksUseCases(bookmarkRepository),
         reciters: { loadReciters: async () => listSuccess([]) },
       },
     );
@@ -111,7 +120,9 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     }).render(
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
-          <RootApp platform={platform} navigator={navigator} frame={frame} />
+          <ReaderServicesProvider value={readerServices}>
+            <RootApp platform={platform} navigator={navigator} frame={frame} />
+          </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,
     );
