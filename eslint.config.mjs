@@ -7,7 +7,7 @@ import { importZones } from './tools/lint/import-zones.mjs';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', '.dist-slot*/**', 'node_modules/**', 'coverage/**', '.test-output/**', 'public/**', 'bench/out/**', 'tests/shots/**'],
+    ignores: ['dist/**', '.dist-e2e/**', '.dist-slot*/**', 'node_modules/**', 'coverage/**', '.test-output/**', 'public/**', 'bench/out/**', 'tests/shots/**'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
@@ -32,7 +32,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // the test build's pages are React code too
+    files: ['src/**/*.{ts,tsx}', 'tests/app/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
   },
   {

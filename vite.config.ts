@@ -1,12 +1,34 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.mjs';
 
+export const TEST_MODE = 'e2e';
+
+/**
+ * `vite build --mode e2e` is the build the browser tests run against: the app with
+ * its test hooks, the frame test page and the look showcase. `import.meta.env.TEST_BUILD`
+ * is false in every other build, so they leave all of it out.
+ */
+function testBuild(): Plugin {
+  return {
+    name: 'karvel-test-build',
+    config(_config, { mode }) {
+      const on = mode === TEST_MODE;
+      return {
+        define: { 'import.meta.env.TEST_BUILD': JSON.stringify(on) },
+        ...(on ? { build: { rollupOptions: { input: { showcase: 'tests/app/showcase.html' } } } } : {}),
+      };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    testBuild(),
     react(),
-    contentSecurityPolicyPlugin(),
+    contentSecurityPolicyPlugin({ testMode: TEST_MODE }),
     VitePWA({
       // a new version waits for the next start: a reload under the reader would lose the open screen
       registerType: 'prompt',
@@ -53,7 +75,7 @@ export default defineConfig({
     assetsDir: 'bundle',
     assetsInlineLimit: 0,
     sourcemap: false,
-    rollupOptions: { input: { main: 'index.html', showcase: 'showcase.html' } },
+    rollupOptions: { input: { main: 'index.html' } },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'services/**/*.test.{ts,mjs}'],

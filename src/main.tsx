@@ -4,7 +4,7 @@ import { setFirstViewMediaSource } from './core/theme';
 import { browserViewSize } from './platform/display';
 import { browserPlatform } from './platform';
 import { browserAppUpdate } from './platform/app-update';
-import { PREFERENCES_PREFIX } from './platform/preferences';
+import { testHooks } from '../tests/app/test-hooks';
 
 registerSW({ immediate: true });
 void browserAppUpdate().takeWaitingVersionAtStart();
@@ -15,6 +15,7 @@ if (root) {
   void main({
     platform: browserPlatform(),
     root,
-    testHooks: window.localStorage.getItem(`${PREFERENCES_PREFIX}test_hooks`) === '1',
+    // a constant of the build: a release build drops the hooks and all they bring
+    testHooks: import.meta.env.TEST_BUILD ? testHooks() : undefined,
   });
 }

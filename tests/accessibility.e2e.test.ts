@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
 
 type Any = any;
 
@@ -104,7 +105,7 @@ describe('no serious or critical axe finding', () => {
     session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(page).waitFor({ timeout: 15_000 });
     for (const screen of screens) {
       await screen.show(page);
       await expectAccessible(page, `${screen.name} (${language} ${theme})`);

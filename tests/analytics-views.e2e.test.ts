@@ -84,6 +84,8 @@ beforeAll(async () => {
         },
       },
     ],
+    // no page of the app behind unknown addresses (the browser's icon request would load the app's entry)
+    appType: 'custom',
     server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false, ws: false },
     optimizeDeps: {
       entries: [],
@@ -165,25 +167,28 @@ describe('selectable chip', () => {
     const { page } = session;
     await page.goto(viewsUrl('view=chips&lang=fa'));
     await page.getByTestId('chips').waitFor({ timeout: 60_000 });
-    const measure = (id: string) =>
-      page.getByTestId(id).evaluate((el) => {
+    // the chips by their Persian labels
+    const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
+    const [no, later, yes] = [chip('امتیاز نمی\u200Cدهم.'), chip('بعداً'), chip('مایلم امتیاز بدهم.')];
+    const measure = (button: typeof later) =>
+      button.evaluate((el) => {
         const b = el.firstElementChild as HTMLElement;
         const s = getComputedStyle(b);
         return { width: b.getBoundingClientRect().width, border: s.borderTopColor, fill: s.backgroundColor, labelWidth: (b.firstElementChild as HTMLElement).scrollWidth };
       });
-    const ok = await measure('chip-rating_ok');
+    const ok = await measure(yes);
     expect(ok).toMatchObject({ width: 100, border: 'rgb(0, 150, 136)', fill: 'rgba(0, 150, 136, 0.1)' });
-    const later = await measure('chip-later');
-    expect(later.border).toBe('rgba(0, 0, 0, 0)');
-    expect(later.width).toBeCloseTo(later.labelWidth + 16 + 2, 0);
+    const laterLook = await measure(later);
+    expect(laterLook.border).toBe('rgba(0, 0, 0, 0)');
+    expect(laterLook.width).toBeCloseTo(laterLook.labelWidth + 16 + 2, 0);
     // right to left: the first chip sits at the right
-    const first = await page.getByTestId('chip-rating_no').boundingBox();
-    const last = await page.getByTestId('chip-rating_ok').boundingBox();
+    const first = await no.boundingBox();
+    const last = await yes.boundingBox();
     expect(first!.x).toBeGreaterThan(last!.x);
     await page.getByTestId('chips').screenshot({ path: 'tests/shots/selectable-chips-fa.png' });
 
-    await page.getByTestId('chip-later').click();
-    expect((await measure('chip-later')).width).toBe(100);
-    expect((await measure('chip-rating_ok')).border).toBe('rgba(0, 0, 0, 0)');
+    await later.click();
+    expect((await measure(later)).width).toBe(100);
+    expect((await measure(yes)).border).toBe('rgba(0, 0, 0, 0)');
   });
 });

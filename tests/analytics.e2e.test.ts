@@ -1,30 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
+import { analyticsSink } from './support/stand-in';
 
-const services = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
-
-interface Received {
-  requests: { params: Record<string, string>; userAgent: string }[];
-  batches: number;
-  refused: number;
-}
-
-async function sink(path: string, body?: unknown): Promise<Received> {
-  const response = await fetch(`${services}${path}`, {
-    method: body === undefined && path.endsWith('received') ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`sink answered ${response.status}`);
-  return (await response.json()) as Received;
-}
-const received = () => sink('/__analytics/received');
+const received = () => analyticsSink.received();
 const events = async () => (await received()).requests.map((r) => r.params).filter((p) => 'e_c' in p);
 
 type Hooks = {
   analytics: Record<string, (...args: unknown[]) => void>;
   holders: { get(name: string): Record<string, (...args: unknown[]) => Promise<void>> };
+  tracker: { readonly queued: readonly string[]; dispatch(): Promise<void>; flushWrites(): Promise<void> };
 };
 
 async function openApp(page: Page, baseUrl: string) {
@@ -55,12 +40,12 @@ const names = (list: Record<string, string>[]) => list.map((p) => p['e_n']);
 
 let session: AppSession | undefined;
 beforeEach(async () => {
-  await sink('/__analytics/reset', {});
+  await analyticsSink.reset();
 });
 afterEach(async () => {
   await session?.dispose();
   session = undefined;
-  await sink('/__analytics/reset', {});
+  await analyticsSink.reset();
 });
 
 describe('analytics', () => {
@@ -89,7 +74,7 @@ describe('analytics', () => {
   });
 
   it('with the sink answering 500 nothing is lost, also over a reload, and the events arrive once it answers again', async () => {
-    await sink('/__analytics/control', { status: 500, times: 1000 });
+    await analyticsSink.refuse(500, 1000);
     session = await launchApp();
     const { page, baseUrl } = session;
     await openApp(page, baseUrl);
@@ -105,11 +90,21 @@ describe('analytics', () => {
     await expect.poll(async () => (await received()).refused, { timeout: 12_000, interval: 250 }).toBeGreaterThan(1);
     expect(await events()).toEqual([]);
 
-    await sink('/__analytics/control', { status: 500, times: 0 });
+    await analyticsSink.refuse(500, 0);
     const all = [...expected.map((e) => e.e_n), 'subjects'];
     await expect.poll(async () => names(await events()), { timeout: 12_000, interval: 250 }).toEqual(all);
-    // each arrived once, and nothing more comes
-    await page.waitForTimeout(10_500);
+    // each arrived once, and nothing more comes: the app's queue is empty, on the device too,
+    // and no send is still on its way (a dispatch answers the one in flight)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const tracker = (window as unknown as { __karvel: Hooks }).__karvel.tracker;
+          await tracker.flushWrites();
+          return tracker.queued.length;
+        }),
+      )
+      .toBe(0);
+    await page.evaluate(() => (window as unknown as { __karvel: Hooks }).__karvel.tracker.dispatch());
     expect(names(await events())).toEqual(all);
     const requests = (await received()).requests;
     expect(requests.filter((r) => 'dimension1' in r.params)).toHaveLength(2);

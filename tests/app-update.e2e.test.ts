@@ -2,21 +2,24 @@
 // is taken at the next start; the open page is never reloaded under the reader.
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launchApp, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
+import { servePrivateCopy, type PrivateApp } from './support/private-app';
+import { resource } from './support/catalogue';
+import { control, resetControl } from './support/stand-in';
 
 type Any = any;
 
-const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
-const DIST = process.env.KARVEL_E2E_DIST ?? 'dist';
-
 let session: AppSession | undefined;
-let restoreWorker: (() => void) | undefined;
+// the next version is written into a copy of the app of this test's own
+let app: PrivateApp | undefined;
 afterEach(async () => {
-  restoreWorker?.();
-  restoreWorker = undefined;
-  await fetch(`${servicesOrigin}/__control`, { method: 'DELETE' }).catch(() => undefined);
+  await resetControl().catch(() => undefined);
   await session?.dispose();
   session = undefined;
+  await app?.close();
+  app = undefined;
 });
 
 const registrationState = (page: import('playwright-core').Page) =>
@@ -30,9 +33,11 @@ describe('a new version of the app', () => {
     session = await launchApp({
       preferences: { app_settings: JSON.stringify({ language: 'en' }), coach_mark_resources_item: 'true' },
     });
-    const { page, context, baseUrl } = session;
+    app = await servePrivateCopy();
+    const { baseUrl } = app;
+    const { page, context } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(page).waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
     await page.evaluate(() => ((window as Any).__notReloaded = true));
 
@@ -43,24 +48,24 @@ describe('a new version of the app', () => {
       void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, 1);
     });
     await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
-    await fetch(`${servicesOrigin}/__control`, { method: 'POST', body: JSON.stringify({ endpoint: 'translations', mode: 'slow', delayMs: 4000, times: 1 }) });
-    await page.getByTestId('download-start-20003').click();
-    await page.getByTestId('download-cancel-20003').waitFor();
+    await control({ endpoint: 'translations', mode: 'slow', delayMs: 4000, times: 1 });
+    const turkish = resource(page, 20003, 'en');
+    await turkish.download.click();
+    await turkish.cancel.waitFor();
 
     // the next version on the server: one precache revision changed, the size kept
-    const file = `${DIST}/sw.js`;
+    const file = join(app.dist, 'sw.js');
     const built = readFileSync(file, 'utf8');
     const next = built.replace(/revision:"([0-9a-f]*)([0-9a-f])"/, (_, head: string, last: string) => `revision:"${head}${last === '0' ? '1' : '0'}"`);
     expect(next).not.toBe(built);
     writeFileSync(file, next);
-    restoreWorker = () => writeFileSync(file, built);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect.poll(() => registrationState(page), { timeout: 20_000 }).toMatchObject({ waiting: true });
 
     // the page was not reloaded: the screen and the download are still there, and the download ends
     expect(await page.evaluate(() => (window as Any).__notReloaded)).toBe(true);
     expect(await page.evaluate(() => (window as Any).__karvel.navigator.top.spec.name)).toBe('ResourceListScreen');
-    await page.getByTestId('download-none-20003').waitFor({ state: 'attached', timeout: 20_000 });
+    await turkish.ended(20_000);
     expect(await registrationState(page)).toMatchObject({ waiting: true });
 
     // the next start: every page of the app closed, then opened again
@@ -71,7 +76,7 @@ describe('a new version of the app', () => {
     await expect
       .poll(() => registrationState(again).catch(() => undefined), { timeout: 20_000 })
       .toEqual({ active: true, waiting: false, installing: false });
-    await again.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(again).waitFor({ timeout: 15_000 });
     await again.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await again.evaluate(async () => (await (window as Any).__karvel.contentDatabase.isResourceDownloaded(20003)).data)).toBe(true);
   });

@@ -6,16 +6,18 @@ import type { Page } from 'playwright-core';
 import { fileStoreCases } from '../src/platform/file-store-contract';
 import type { AudioLab as LabPage } from './audio-lab/main';
 import { startAudioLab, type AudioLab } from './support/audio-lab';
+import { standInOrigin } from './support/stand-in';
 import { sounds, timelines } from '../tools/sample-content/index.mjs';
 
-const services = process.env.VITE_SERVICES_ORIGIN ?? `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
+// this file's own stand-in services, started before its first test
+const services = () => standInOrigin();
 const control = (body: unknown) =>
-  fetch(`${services}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const rulesLeft = async () => ((await (await fetch(`${services}/__control`)).json()) as { rules: unknown[] }).rules.length;
+  fetch(`${services()}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const rulesLeft = async () => ((await (await fetch(`${services()}/__control`)).json()) as { rules: unknown[] }).rules.length;
 
 const sound = (sounds as { soundId: number; audioId: number; titleId: number; uniqueFileName: string }[]).find((s) => s.audioId === 2 && s.titleId === 1)!;
 const ends = (timelines as { soundId: number; endTime: number }[]).filter((t) => t.soundId === sound.soundId).map((t) => t.endTime);
-const recitationUrl = `${services}/recite/${sound.uniqueFileName}`;
+const recitationUrl = () => `${services()}/recite/${sound.uniqueFileName}`;
 
 let lab: AudioLab;
 let page: Page;
@@ -92,8 +94,8 @@ describe('file store on OPFS', () => {
 describe('recitation downloads from the stand-in', () => {
   it('stores the file with progress to its size, then plays it after a reload without fetching, and keeps it while it plays', async () => {
     await clearStore();
-    const outcome = await (await startDownload(recitationUrl)).finish();
-    const size = Number((await fetch(recitationUrl, { method: 'HEAD' })).headers.get('content-length'));
+    const outcome = await (await startDownload(recitationUrl())).finish();
+    const size = Number((await fetch(recitationUrl(), { method: 'HEAD' })).headers.get('content-length'));
     expect(outcome).toMatchObject({ ok: true, bytes: size, exists: true, part: false, path: '/karvel/audio/2/1.mp3' });
     expect(outcome.progress.at(-1)).toEqual({ receivedBytes: size, totalBytes: size });
 
@@ -132,25 +134,25 @@ describe('recitation downloads from the stand-in', () => {
     await clearStore();
     // every time: the browser may retry a GET once on a dropped connection
     await control({ endpoint: 'recite', mode, times: 'always' });
-    const failed = await (await startDownload(recitationUrl)).finish();
+    const failed = await (await startDownload(recitationUrl())).finish();
     await control({ endpoint: 'recite', mode: 'off' });
     expect(failed).toMatchObject({ ok: false, exists: false, part: false });
     // a cut-short body may also end cleanly before its length
     expect(kind === 'network' ? ['network', 'incomplete'] : [kind]).toContain(failed.kind);
-    const again = await (await startDownload(recitationUrl)).finish();
+    const again = await (await startDownload(recitationUrl())).finish();
     expect(again).toMatchObject({ ok: true, exists: true, part: false });
   });
 
   it('an address without a recording fails instead of storing the page it answers', async () => {
     await clearStore();
-    const outcome = await (await startDownload(`${services}/recite/null`)).finish();
+    const outcome = await (await startDownload(`${services()}/recite/null`)).finish();
     expect(outcome).toMatchObject({ ok: false, kind: 'httpStatus', exists: false, part: false });
   });
 
   it('a cancel while the service is slow stores nothing', async () => {
     await clearStore();
     await control({ endpoint: 'recite', mode: 'slow', delayMs: 30_000 });
-    const download = await startDownload(recitationUrl);
+    const download = await startDownload(recitationUrl());
     // the service took the rule: the request is out
     await expect.poll(rulesLeft, { timeout: 10_000 }).toBe(0);
     await page.evaluate(() => (window as unknown as { __cancel: AbortController }).__cancel.abort());

@@ -21,7 +21,7 @@ describe('content queries in the browser', () => {
       const phraseList = k.holders.get('phraseList');
       await phraseList.openTitle({ id: 2 }, 16873);
       const s = phraseList.state;
-      return { status: s.status, rows: s.phrases.map((p: Any) => [p.phrase.id, p.translation.phraseId, p.translation.resource?.id, p.translation.resource?.isDownloaded]) };
+      return { status: s.status, rows: s.data.map((p: Any) => [p.phrase.id, p.translation.phraseId, p.translation.resource?.id, p.translation.resource?.isDownloaded]) };
     });
     expect(state.status).toBe(3); // ViewModelState.loaded
     expect(state.rows).toEqual([6, 7, 8, 9, 10, 11].map((id) => [id, id, 16873, true]));

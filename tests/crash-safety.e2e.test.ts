@@ -15,10 +15,10 @@ import {
   waitUntil,
   type KillableSession,
 } from './support/killable-browser';
+import { standInOrigin } from './support/stand-in';
 
 type Any = any;
 
-const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
 // a translation the shipped file does not hold, served as 40 pages of 500
 const LARGE = 20002;
 const LARGE_TEXTS = 20_000;
@@ -26,7 +26,7 @@ const LARGE_TEXTS = 20_000;
 let sessions: KillableSession[] = [];
 let profiles: string[] = [];
 afterEach(async () => {
-  await fetch(`${servicesOrigin}/__control`, { method: 'DELETE' }).catch(() => undefined);
+  await fetch(`${standInOrigin()}/__control`, { method: 'DELETE' }).catch(() => undefined);
   for (const s of sessions) await s.close().catch(() => undefined);
   for (const p of profiles) await removeProfile(p);
   sessions = [];
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 async function inflate(resourceId: number, texts: number) {
-  const r = await fetch(`${servicesOrigin}/__control`, { method: 'POST', body: JSON.stringify({ inflate: { resourceId, texts } }) });
+  const r = await fetch(`${standInOrigin()}/__control`, { method: 'POST', body: JSON.stringify({ inflate: { resourceId, texts } }) });
   expect(r.status).toBe(200);
 }
 

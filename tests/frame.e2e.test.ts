@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchApp, phone, tablet, type AppSession } from './support/browser';
+import { confirmDialog, homeScreen, openHome, openRoutes, placeholderScreen, retryButton, snackbar, splash } from './support/app';
+import { frames, settled } from './support/waits';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -33,12 +35,7 @@ async function hooks<A extends unknown[]>(page: Page, fn: (h: Hooks, ...args: A)
   );
 }
 
-async function home(s: AppSession) {
-  await s.page.goto(s.baseUrl);
-  await s.page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
-}
-
-const openRoutes = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`).count();
+const home = (s: AppSession) => openHome(s.page, s.baseUrl);
 
 describe('splash', () => {
   it.each([
@@ -50,14 +47,15 @@ describe('splash', () => {
     session = await launchApp({ viewport, preferences: { app_settings: appSettings(language, theme) } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     const shownAt = Date.now();
-    await page.waitForTimeout(600);
+    expect(await homeScreen(page).count()).toBe(0);
+    // the picture once the splash has faded in
+    await settled(page, '[data-route="/"]');
     await page.screenshot({ path: `tests/shots/${shot}.png` });
-    expect(await page.getByTestId('page-HomeScreen').count()).toBe(0);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1300);
-    await expect.poll(() => page.getByTestId('page-/').count()).toBe(0);
+    await expect.poll(() => splash(page).count()).toBe(0);
   });
 });
 
@@ -72,12 +70,11 @@ describe('route transitions', () => {
     const opacityEarly = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity,
     );
-    await page.getByTestId('page-SettingsScreen').waitFor();
-    await page.waitForTimeout(300);
+    await placeholderScreen(page, 'SettingsScreen').waitFor();
     expect(Number(opacityEarly)).toBeLessThan(1);
-    expect(
-      await page.evaluate(() => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity),
-    ).toBe('1');
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity))
+      .toBe('1');
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'SettingsScreen')).toBe(0);
     await expect.poll(() => page.locator('[data-route="SettingsScreen"]').count()).toBe(0);
@@ -89,14 +86,18 @@ describe('route transitions', () => {
       () => getComputedStyle(document.querySelector('[data-route="TocScreen"] > div')!).clipPath,
     );
     expect(clip).toMatch(/circle/);
-    await page.waitForTimeout(150);
+    // half way through the circle's growth, or later on a slow machine
+    await page.waitForFunction(() => {
+      const grow = document.querySelector('[data-route="TocScreen"] > div')?.getAnimations()[0];
+      return !grow || grow.playState === 'finished' || Number(grow.currentTime ?? 0) >= 100;
+    });
     await page.screenshot({ path: 'tests/shots/frame-reveal-midway.png' });
-    await page.waitForTimeout(400);
-    await page.getByTestId('page-TocScreen').waitFor();
+    await settled(page);
+    await placeholderScreen(page, 'TocScreen').waitFor();
     await page.screenshot({ path: 'tests/shots/frame-reveal-open.png' });
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'TocScreen')).toBe(0);
-    expect(await page.getByTestId('page-HomeScreen').isVisible()).toBe(true);
+    expect(await homeScreen(page).isVisible()).toBe(true);
   });
 });
 
@@ -106,13 +107,14 @@ describe('router over the content database', () => {
     await home(session);
     const { page } = session;
     await hooks(page, (h) => h.frame.openPhraseListByTitleId(1, 3));
+    await placeholderScreen(page, 'PhraseListScreen').waitFor({ timeout: 20_000 });
+    // what the screen was opened with
     const screen = page.getByTestId('page-PhraseListScreen');
-    await screen.waitFor({ timeout: 20_000 });
     expect(JSON.parse((await screen.getAttribute('data-details'))!)).toMatchObject({ titleId: 1, startIndex: 2 });
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'PhraseListScreen')).toBe(0);
     await hooks(page, (h) => h.frame.openPhraseListByTitleId(999_999, 0));
-    const bar = page.getByTestId('snackbar');
+    const bar = snackbar(page);
     await bar.waitFor({ timeout: 10_000 });
     expect(await bar.textContent()).toBe('یک خطای نامشخص رخ داده است');
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
@@ -129,20 +131,21 @@ describe('snack bars', () => {
       h.frame.showErrorSnackBar('Network is not available!');
       h.frame.showInfoSnackBar('Saved.');
     });
-    const bar = page.getByTestId('snackbar');
+    const bar = snackbar(page);
     await bar.waitFor();
+    const redAt = Date.now();
     expect(await bar.textContent()).toBe('Network is not available!');
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/frame-snackbar-red.png' });
-    const redAt = Date.now();
-    await expect.poll(() => bar.textContent(), { timeout: 4000 }).toBe('Saved.');
-    expect(Date.now() - redAt).toBeGreaterThan(1000);
+    await expect.poll(() => bar.textContent(), { timeout: 4400 }).toBe('Saved.');
+    expect(Date.now() - redAt).toBeGreaterThan(1400);
+    const blueAt = Date.now();
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(25, 118, 210)');
     await page.screenshot({ path: 'tests/shots/frame-snackbar-blue.png' });
-    await page.waitForTimeout(1500);
-    expect(await bar.count()).toBe(1);
-    await expect.poll(() => bar.count(), { timeout: 2000 }).toBe(0);
+    // the blue one stays its time too, and then goes
+    await bar.waitFor({ state: 'detached', timeout: 4000 });
+    expect(Date.now() - blueAt).toBeGreaterThan(1500);
   });
 });
 
@@ -152,18 +155,19 @@ describe('confirm dialog', () => {
     await home(session);
     const { page } = session;
     await hooks(page, (h) => h.frame.confirm('حذف', 'آیا مطمئن هستید؟'));
-    await page.getByTestId('confirm-dialog').waitFor();
+    const confirm = confirmDialog(page, 'حذف', 'fa');
+    await confirm.dialog.waitFor();
     expect(await page.getByText('حذف ...').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/frame-confirm-fa.png' });
     // accept on the right in a right-to-left interface
-    const accept = await page.getByTestId('confirm-dialog-accept').boundingBox();
-    const cancel = await page.getByTestId('confirm-dialog-cancel').boundingBox();
+    const accept = await confirm.accept.boundingBox();
+    const cancel = await confirm.cancel.boundingBox();
     expect(accept!.x).toBeGreaterThan(cancel!.x);
-    await page.getByTestId('confirm-dialog-cancel').click();
+    await confirm.cancel.click();
     await expect.poll(() => openRoutes(page, 'ConfirmDialog')).toBe(0);
     await hooks(page, (h) => h.frame.confirm('T', 'x'));
-    await page.locator('[data-route="ConfirmDialog"]:not([data-leaving]) [data-testid="confirm-dialog"]').waitFor();
+    await confirmDialog(page, 'T', 'fa').dialog.waitFor();
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'ConfirmDialog')).toBe(0);
   });
@@ -181,7 +185,7 @@ describe('paged list', () => {
     await home(session);
     const { page } = session;
     await hooks(page, (h) => h.frame.openPagedList('normal', 'fa'));
-    await page.getByTestId('page-FrameTestPage').waitFor();
+    await page.getByText('Paged list of sample records').waitFor();
     await expect.poll(() => rows(page)).toBe(20);
     await page.screenshot({ path: 'tests/shots/frame-paged-list-fa.png' });
     // note whether the spinner row shows while the next page loads
@@ -197,9 +201,12 @@ describe('paged list', () => {
     expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(true);
     await scrollToEnd(page);
     await expect.poll(() => rows(page)).toBe(50);
-    // 50 is not a full page: nothing more is asked for
+    // 50 is not a full page: nothing more is asked for (a request would show the spinner at once)
+    await page.evaluate(() => void ((window as unknown as { sawSpinner: boolean }).sawSpinner = false));
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await page.getByText('Record 50 (load 3)').waitFor();
+    await frames(page, 6);
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(false);
     expect(await rows(page)).toBe(50);
     expect(await page.getByTestId('page-FrameTestPage').getAttribute('data-loads')).toBe('3');
 
@@ -224,12 +231,13 @@ describe('paged list', () => {
     await hooks(page, (h) => h.frame.openPagedList('normal', 'en'));
     await expect.poll(() => rows(page)).toBe(20);
     await hooks(page, (h) => h.frame.startTour());
-    await page.getByTestId('coach-mark').waitFor();
+    const mark = page.getByRole('dialog', { name: 'Search the sample records' });
+    await mark.waitFor();
     expect(await page.getByText('Search the sample records').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/frame-coach-mark-en.png' });
-    await page.getByTestId('coach-mark').click();
-    await expect.poll(() => page.getByTestId('coach-mark').count()).toBe(0);
+    await mark.click();
+    await expect.poll(() => mark.count()).toBe(0);
   });
 
   it('shows the empty text', async () => {
@@ -247,10 +255,10 @@ describe('paged list', () => {
     await home(session);
     const { page } = session;
     await hooks(page, (h) => h.frame.openPagedList('failed', 'fa'));
-    await page.getByTestId('error-view').waitFor();
+    await page.getByRole('alert').waitFor();
     expect(await page.getByRole('alert').textContent()).toBe('پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!');
     await page.screenshot({ path: 'tests/shots/frame-paged-list-failed-fa.png' });
-    await page.getByTestId('retry-button').click();
+    await retryButton(page, 'fa').click();
     await expect.poll(() => rows(page)).toBe(20);
   });
 });

@@ -4,16 +4,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
+import { control, resetControl } from './support/stand-in';
 
 type Any = any;
 
-const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
 const appSettings = (language: string, themeMode: string) =>
   JSON.stringify({ themeMode, language, selectedTranslations: [12810], selectedCommentaries: [16887, 31635] });
 
 let session: AppSession | undefined;
 afterEach(async () => {
-  await fetch(`${servicesOrigin}/__control`, { method: 'DELETE' }).catch(() => undefined);
+  await resetControl().catch(() => undefined);
   await session?.dispose();
   session = undefined;
 });
@@ -22,7 +23,7 @@ async function start(language: string, theme: string, prefs: Record<string, stri
   session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), ...prefs } });
   const { page, baseUrl } = session;
   await page.goto(baseUrl);
-  await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+  await homeScreen(page).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     const user = (window as Any).__karvel.holders.get('user');
     user.account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
@@ -78,11 +79,6 @@ async function moveDownOnce(page: Page) {
     }
   }
   throw new Error('the lifted row did not move');
-}
-
-async function control(body: Record<string, unknown>) {
-  const r = await fetch(`${servicesOrigin}/__control`, { method: 'POST', body: JSON.stringify(body) });
-  expect(r.status).toBeLessThan(300);
 }
 
 describe('the catalogue by keyboard', () => {

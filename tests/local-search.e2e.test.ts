@@ -75,11 +75,18 @@ describe('reading positions and subjects in the browser', () => {
         marked,
         off: [off.type, off.title, off.phrase],
         unmarked: (await db.isBookmarked(7)).data,
-        recent: bookmarks.state.recent.map((e: Any) => [e.titleId, e.title?.id]),
-        status: bookmarks.state.status,
       };
     });
-    expect(r).toEqual({ on: [1, 2, 7], marked: true, off: [0, undefined, undefined], unmarked: false, recent: [[9, 9], [4, 4]], status: 3 });
+    expect(r).toEqual({ on: [1, 2, 7], marked: true, off: [0, undefined, undefined], unmarked: false });
+    // the save reloads the recent positions without waiting for them
+    await expect
+      .poll(() =>
+        session.page.evaluate(() => {
+          const state = (window as Any).__karvel.holders.get('bookmarks').state;
+          return { recent: (state.recentReads ?? []).map((e: Any) => [e.titleId, e.title?.id]), status: state.recentStatus };
+        }),
+      )
+      .toEqual({ recent: [[9, 9], [4, 4]], status: 3 });
   });
 
   it('answers subject children with their links, relations and phrases', async () => {

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, tablet, type AppSession } from './support/browser';
+import { TEST_DIST } from './support/global-setup';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ afterAll(async () => {
 async function open(lang: string, theme: string, viewport: { width: number; height: number }) {
   const { page, baseUrl } = session;
   await page.setViewportSize(viewport);
-  await page.goto(`${baseUrl}/showcase.html?lang=${lang}&theme=${theme}`);
+  await page.goto(`${baseUrl}/tests/app/showcase.html?lang=${lang}&theme=${theme}`);
   await page.getByTestId('look').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // the tinted pictures are masks: wait until every mask image has arrived
@@ -92,7 +93,7 @@ describe('look of the app', () => {
     });
     await context.setOffline(true);
     try {
-      await page.goto(`${baseUrl}/showcase.html?lang=fa&theme=light`);
+      await page.goto(`${baseUrl}/tests/app/showcase.html?lang=fa&theme=light`);
       await page.getByTestId('look').waitFor();
       const offline = await page.evaluate(async () => {
         const faces = await document.fonts.load('16px adobe_arabic', 'کارول');
@@ -105,8 +106,10 @@ describe('look of the app', () => {
     }
   });
 
-  it('the build keeps fonts and pictures out of the scripts', () => {
-    const dist = process.env.KARVEL_E2E_DIST ?? 'dist';
+  it.each([
+    ['production', process.env.KARVEL_PROD_DIST ?? 'dist'],
+    ['test', TEST_DIST],
+  ])('the %s build keeps fonts and pictures out of the scripts, and precaches them', (kind, dist) => {
     const bundle = join(dist, 'bundle');
     const files = readdirSync(bundle);
     const scripts = files.filter((f) => f.endsWith('.js') || f.endsWith('.css'));
@@ -115,9 +118,11 @@ describe('look of the app', () => {
       expect(text, f).not.toMatch(/data:(font|image)\//);
     }
     expect(files.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThanOrEqual(20);
-    // the showcase page's own script is small: it shares the app's libraries
-    const showcase = files.find((f) => f.startsWith('showcase-') && f.endsWith('.js'));
-    expect(showcase && statSync(join(bundle, showcase)).size).toBeLessThan(200_000);
+    if (kind === 'test') {
+      // the showcase page's own script is small: it shares the app's libraries
+      const showcase = files.find((f) => f.startsWith('showcase-') && f.endsWith('.js'));
+      expect(showcase && statSync(join(bundle, showcase)).size).toBeLessThan(200_000);
+    }
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     expect(sw).toMatch(/vazirmatn-arabic-400-normal-[\w-]+\.woff2/);
     expect(sw).toContain('assets/icons/search.svg');

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
+import { homeScreen, openRoutes, snackbar, splash } from './support/app';
+import { settled } from './support/waits';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -12,14 +14,14 @@ describe('offline', () => {
     session = await launchApp();
     const { page, context, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
     const manifest = await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'));
     expect(manifest).toBeTruthy();
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('page-/').waitFor();
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await splash(page).waitFor();
+    await homeScreen(page).waitFor({ timeout: 10_000 });
   });
 });
 
@@ -35,17 +37,17 @@ describe('device back button', () => {
     const { page, baseUrl } = session;
     await page.goto('about:blank');
     await page.goto(baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     await pushSettings(page);
     await expect.poll(() => page.locator('[data-route="SettingsScreen"]').count()).toBe(1);
     await page.goBack();
-    await expect.poll(() => page.locator('[data-route="SettingsScreen"]:not([data-leaving])').count()).toBe(0);
+    await expect.poll(() => openRoutes(page, 'SettingsScreen')).toBe(0);
     expect(page.url()).toContain(baseUrl);
 
     await page.goBack();
-    await page.getByTestId('snackbar').getByText('Double click to close the App.').waitFor();
+    await snackbar(page).getByText('Double click to close the App.').waitFor();
     expect(page.url()).toContain(baseUrl);
-    await page.waitForTimeout(400); // the bar slides in
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/double-back-hint-phone.png' });
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
@@ -55,9 +57,9 @@ describe('device back button', () => {
     session = await launchApp({ preferences: { app_settings: JSON.stringify({ language: 'fa' }) } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     await page.goBack();
-    const hint = page.getByTestId('snackbar');
+    const hint = snackbar(page);
     await hint.waitFor();
     await hint.waitFor({ state: 'detached', timeout: 5_000 });
     await page.goBack();

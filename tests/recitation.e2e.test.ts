@@ -2,14 +2,11 @@
 // hooks expose (there is no reader screen yet): the app downloads title 1 of
 // reciter 2 from the stand-in book service into OPFS and plays it phrase by
 // phrase on real audio elements, with the Media Session controls.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, type AppSession } from './support/browser';
+import { control, resetControl, standInOrigin } from './support/stand-in';
 import { sounds, timelines } from '../tools/sample-content/index.mjs';
-
-const services = process.env.VITE_SERVICES_ORIGIN ?? `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
-const control = (body: unknown) =>
-  fetch(`${services}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 const sound = (sounds as { soundId: number; audioId: number; titleId: number; uniqueFileName: string }[]).find((s) => s.audioId === 2 && s.titleId === 1)!;
 const ends = (timelines as { soundId: number; endTime: number }[])
@@ -107,18 +104,10 @@ const playingElement = (page: Page) =>
     return el ? { rate: el.playbackRate, preservesPitch: el.preservesPitch, ms: el.currentTime * 1000 } : null;
   });
 
-beforeAll(async () => {
-  await control({ reset: true });
-});
-
 afterEach(async () => {
-  await control({ reset: true }).catch(() => undefined);
+  await resetControl();
   await session?.dispose();
   session = undefined;
-});
-
-afterAll(async () => {
-  await control({ reset: true }).catch(() => undefined);
 });
 
 describe('recitation of a title', () => {
@@ -130,7 +119,7 @@ describe('recitation of a title', () => {
     });
     await phraseAudio(page, 'togglePlay');
     await untilPlaying(page);
-    expect(fetched).toEqual([`${services}/recite/${sound.uniqueFileName}`]);
+    expect(fetched).toEqual([`${standInOrigin()}/recite/${sound.uniqueFileName}`]);
     expect(await stored(page)).toEqual(['1.mp3']);
     const progress = (await page.evaluate(() => (window as any).__progress)) as number[];
     expect(progress.at(-1)).toBe(100);

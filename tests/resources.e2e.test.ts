@@ -4,64 +4,47 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchApp, phone, tablet, type AppSession } from './support/browser';
+import { openCatalogue, openHome, snackbar } from './support/app';
+import {
+  COMMENTARY,
+  TRANSLATION,
+  allowSignIn,
+  isStored,
+  languageChip,
+  resource,
+  rowIds,
+  searchField,
+} from './support/catalogue';
+import { control, resetControl } from './support/stand-in';
+import { frames, settled } from './support/waits';
 
 type Any = any;
 
-const servicesOrigin = `http://127.0.0.1:${process.env.KARVEL_SERVICES_PORT ?? 4174}`;
 const appSettings = (language: string, themeMode = 'light') =>
   JSON.stringify({ themeMode, language, inlineTranslation: 16873, selectedTranslations: [12810], selectedCommentaries: [16887, 31635] });
 // the coach mark is checked in its own test; the others start with it seen
 const seenCoachMark = { coach_mark_resources_item: 'true' };
 
-const TRANSLATION = 1;
-const COMMENTARY = 2;
-
 let session: AppSession | undefined;
 afterEach(async () => {
-  await fetch(`${servicesOrigin}/__control`, { method: 'DELETE' }).catch(() => undefined);
+  await resetControl().catch(() => undefined);
   await session?.dispose();
   session = undefined;
 });
-
-async function control(body: Record<string, unknown>) {
-  const r = await fetch(`${servicesOrigin}/__control`, { method: 'POST', body: JSON.stringify(body) });
-  expect(r.status).toBeLessThan(300);
-}
 
 async function start(options: { language?: string; viewport?: { width: number; height: number }; prefs?: Record<string, string>; theme?: string } = {}) {
   session = await launchApp({
     viewport: options.viewport ?? phone,
     preferences: { app_settings: appSettings(options.language ?? 'fa', options.theme), ...(options.prefs ?? seenCoachMark) },
   });
-  await home(session.page, session.baseUrl);
+  await openHome(session.page, session.baseUrl);
   return session;
 }
 
-async function home(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
-}
-
-async function openCatalogue(page: Page, type: number) {
-  await page.evaluate((t) => {
-    const k = (window as Any).__karvel;
-    void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, t);
-  }, type);
-  await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
-  // the fade of the route
-  await page.waitForTimeout(400);
-}
-
-const rowIds = (page: Page) =>
-  page.$$eval('[data-testid="resource-list"] [data-resource-id]', (els) => els.map((e) => Number(e.getAttribute('data-resource-id'))));
-
-/** Lets the next sign-in answer with a user, as the account service will. */
-async function allowSignIn(page: Page) {
-  await page.evaluate(() => {
-    const user = (window as Any).__karvel.holders.get('user');
-    user.account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
-  });
-}
+const fa = (page: Page, id: number) => resource(page, id, 'fa');
+// the title of the screen, in its bar
+const screenTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+const row = (page: Page, id: number) => fa(page, id).row;
 
 /** Records every status of the download queue in the page. */
 async function recordStatuses(page: Page) {
@@ -74,48 +57,53 @@ async function recordStatuses(page: Page) {
 const statuses = (page: Page, id: number): Promise<[number, number | null][]> =>
   page.evaluate((rid) => ((window as Any).__statuses as Any[]).filter((s) => s[0] === rid).map((s) => [s[1], s[2]]), id);
 
-const isStored = (page: Page, id: number) =>
-  page.evaluate(async (rid) => (await (window as Any).__karvel.contentDatabase.isResourceDownloaded(rid)).data, id);
-
 // DownloadState members
 const QUEUED = 0, START = 1, PROGRESS = 2, COMPLETE = 3, FAILED = 4, CANCELLED = 5;
 
+// a row lifts once a press has rested on it long enough, and settles after the drop
+const lifted = (page: Page) => page.locator('[data-dragging]');
+
 async function longPressDrag(page: Page, fromId: number, toId: number) {
-  const from = (await page.getByTestId(`resource-row-${fromId}`).boundingBox())!;
-  const to = (await page.getByTestId(`resource-row-${toId}`).boundingBox())!;
+  const from = (await row(page, fromId).boundingBox())!;
+  const to = (await row(page, toId).boundingBox())!;
   // pressed on the title, clear of the check box and the trailing buttons
   const x = from.x + from.width / 2;
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await lifted(page).waitFor();
   const targetY = to.y + (to.y > from.y ? to.height * 0.8 : to.height * 0.2);
   await page.mouse.move(x, targetY, { steps: 12 });
-  await page.waitForTimeout(150);
+  await frames(page);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await lifted(page).waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 /** The same with a finger: press, hold, move, lift. */
 async function touchLongPressDrag(page: Page, fromId: number, toId: number) {
-  const from = (await page.getByTestId(`resource-row-${fromId}`).boundingBox())!;
-  const to = (await page.getByTestId(`resource-row-${toId}`).boundingBox())!;
+  const from = (await row(page, fromId).boundingBox())!;
+  const to = (await row(page, toId).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const x = Math.round(from.x + from.width / 2);
   let y = Math.round(from.y + from.height / 2);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(700);
+  await lifted(page).waitFor();
   const targetY = Math.round(to.y + (to.y > from.y ? to.height * 0.8 : to.height * 0.2));
   for (let i = 1; i <= 12; i++) {
     y = Math.round(from.y + from.height / 2 + ((targetY - (from.y + from.height / 2)) * i) / 12);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
-  await page.waitForTimeout(150);
+  await frames(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  await lifted(page).waitFor({ state: 'detached' });
+  await settled(page);
   await cdp.detach();
 }
+
+const chip = (page: Page, name: string) => languageChip(page, name);
+const selectedOnly = (page: Page) => page.getByRole('checkbox', { name: 'ترجمه\u200Cهای انتخاب\u200Cشده' });
 
 describe('resource catalogue', () => {
   it('filters by language and by text, in Persian', async () => {
@@ -126,20 +114,20 @@ describe('resource catalogue', () => {
     // no order stored: French first, then Persian, Arabic, English, Urdu, Turkish
     expect(all[0]).toBe(20004);
     expect(all.slice(-3)).toEqual([20001, 20002, 20003]);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('ترجمه (۸)');
+    expect(await screenTitle(page).textContent()).toBe('ترجمه (۸)');
 
-    await page.getByTestId('resource-language-ar').click();
+    await chip(page, 'عربی').click();
     expect((await rowIds(page)).sort()).toEqual([1487, 20005]);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('ترجمه (۲)');
-    expect(await page.getByTestId('resource-language-ar').getAttribute('aria-pressed')).toBe('true');
+    expect(await screenTitle(page).textContent()).toBe('ترجمه (۲)');
+    expect(await chip(page, 'عربی').getAttribute('aria-pressed')).toBe('true');
     // past the ripple of the tap
     await page.mouse.move(5, 400);
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/resources-language-fa-phone.png' });
-    await page.getByTestId('resource-language-ar').click();
+    await chip(page, 'عربی').click();
     expect(await rowIds(page)).toEqual(all);
 
-    const input = page.locator('[data-testid="search-field"] input');
+    const input = page.getByRole('textbox', { name: 'جستجو در ترجمه' });
     await input.fill('ترکی');
     await page.getByTestId('resource-search-results').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]').length === 1);
@@ -149,9 +137,9 @@ describe('resource catalogue', () => {
     // text and language together
     await input.fill('ترجمه');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="resource-list"] [data-resource-id]').length > 1);
-    await page.getByTestId('resource-language-fa').click();
+    await chip(page, 'فارسی').click();
     expect((await rowIds(page)).sort()).toEqual([12810, 16873]);
-    await page.getByTestId('resource-language-fa').click();
+    await chip(page, 'فارسی').click();
 
     await page.getByRole('button', { name: 'پاک کردن جستجو', exact: true }).click();
     await page.getByTestId('resource-reorderable-list').waitFor();
@@ -159,7 +147,7 @@ describe('resource catalogue', () => {
     expect(await rowIds(page)).toEqual(all);
 
     // only the ticked ones
-    await page.getByTestId('resource-only-selected').locator('input').click();
+    await selectedOnly(page).click();
     expect(await rowIds(page)).toEqual([12810]);
   });
 
@@ -169,7 +157,7 @@ describe('resource catalogue', () => {
     const before = await rowIds(page);
     const [first, second] = before as [number, number];
     // a short press does not drag
-    const box = (await page.getByTestId(`resource-row-${first}`).boundingBox())!;
+    const box = (await row(page, first).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.5, { steps: 6 });
@@ -180,9 +168,9 @@ describe('resource catalogue', () => {
     const after = await rowIds(page);
     expect(after.slice(0, 2)).toEqual([second, first]);
     expect(after.slice(2)).toEqual(before.slice(2));
-    expect(await page.evaluate(() => localStorage.getItem('karvel.translation_order'))).toBe(JSON.stringify(after));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('karvel.translation_order'))).toBe(JSON.stringify(after));
 
-    await home(page, baseUrl);
+    await openHome(page, baseUrl);
     await openCatalogue(page, TRANSLATION);
     expect(await rowIds(page)).toEqual(after);
   });
@@ -204,11 +192,11 @@ describe('resource catalogue', () => {
     expect(await isStored(page, 20003)).toBe(false);
     // the page takes a while, so the waiting ring can be seen
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 1500, times: 1 });
-    await page.getByTestId('download-start-20003').click();
-    const ring = page.getByTestId('download-cancel-20003');
+    await fa(page, 20003).download.click();
+    const ring = fa(page, 20003).cancel;
     await ring.waitFor();
     await page.screenshot({ path: 'tests/shots/resources-downloading-fa-phone.png' });
-    await page.getByTestId('download-none-20003').waitFor({ state: 'attached', timeout: 15_000 });
+    await fa(page, 20003).ended();
     expect(await ring.count()).toBe(0);
     expect(await statuses(page, 20003)).toEqual([
       [QUEUED, null],
@@ -225,12 +213,14 @@ describe('resource catalogue', () => {
     await openCatalogue(page, TRANSLATION);
     await recordStatuses(page);
     await control({ endpoint: 'translations', mode: 'slow', delayMs: 2500, times: 1 });
-    await page.getByTestId('download-start-20004').click();
-    await page.getByTestId('download-cancel-20004').click();
-    await page.getByTestId('download-start-20004').waitFor();
-    // the slow page arrives after the cancel and is dropped
-    await page.waitForTimeout(3000);
-    expect(await page.getByTestId('download-start-20004').count()).toBe(1);
+    const answered = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/resources/20004/translations'), timeout: 20_000 });
+    await fa(page, 20004).download.click();
+    await fa(page, 20004).cancel.click();
+    await fa(page, 20004).download.waitFor();
+    // the slow page arrives after the cancel and is dropped: the stopped run then says where the resource stands
+    await answered;
+    await expect.poll(async () => (await statuses(page, 20004)).length).toBeGreaterThan(3);
+    expect(await fa(page, 20004).download.count()).toBe(1);
     expect(await isStored(page, 20004)).toBe(false);
     const seen = (await statuses(page, 20004)).map((s) => s[0]);
     expect(seen.slice(0, 3)).toEqual([QUEUED, START, CANCELLED]);
@@ -243,23 +233,23 @@ describe('resource catalogue', () => {
     await openCatalogue(page, TRANSLATION);
     await recordStatuses(page);
     await control({ endpoint: 'translations', mode: '500', times: 1 });
-    await page.getByTestId('download-start-20005').click();
-    const bar = page.getByTestId('snackbar');
+    await fa(page, 20005).download.click();
+    const bar = snackbar(page);
     await bar.waitFor();
     expect(await bar.textContent()).toContain('یک خطای نامشخص رخ داده است');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'tests/shots/resources-failed-fa-phone.png' });
     expect((await statuses(page, 20005)).map((s) => s[0])).toContain(FAILED);
     expect(await isStored(page, 20005)).toBe(false);
-    await page.getByTestId('download-start-20005').click();
-    await page.getByTestId('download-none-20005').waitFor({ state: 'attached', timeout: 15_000 });
+    await fa(page, 20005).download.click();
+    await fa(page, 20005).ended();
     expect(await isStored(page, 20005)).toBe(true);
   });
 
   it('shows the coach mark on the first row once, a second after opening', async () => {
     const { page, baseUrl } = await start({ prefs: {} });
     await openCatalogue(page, TRANSLATION);
-    const mark = page.getByTestId('coach-mark');
+    const mark = page.getByRole('dialog');
     await mark.waitFor({ timeout: 3000 });
     expect(await mark.getAttribute('aria-label')).toBe('برای تغییر جای هر مورد در فهرست، آن را نگه دارید و جابه\u200Cجا کنید.');
     // it stands on the first row
@@ -270,9 +260,12 @@ describe('resource catalogue', () => {
     await mark.click();
     expect(await page.evaluate(() => localStorage.getItem('karvel.coach_mark_resources_item'))).toBe('true');
 
-    await home(page, baseUrl);
+    // the page's clock is moved on past the mark's second instead of waiting for it
+    await page.clock.install();
+    await openHome(page, baseUrl);
     await openCatalogue(page, TRANSLATION);
-    await page.waitForTimeout(1600);
+    await page.clock.fastForward(1600);
+    await frames(page);
     expect(await mark.count()).toBe(0);
   });
 });
@@ -281,13 +274,14 @@ describe('resource catalogue look', () => {
   it('lays out right to left in Persian: tick at the right, title after it', async () => {
     const { page } = await start();
     await openCatalogue(page, COMMENTARY);
-    expect(await page.getByTestId('page-app-bar-title').textContent()).toMatch(/^شرح \(/);
-    const row = (await page.getByTestId('resource-row-16887').boundingBox())!;
-    const tick = (await page.getByTestId('resource-check-16887').locator('input').boundingBox())!;
-    expect(tick.x + tick.width).toBeGreaterThan(row.x + row.width * 0.8);
+    expect(await screenTitle(page).textContent()).toMatch(/^شرح \(/);
+    const box = (await row(page, 16887).boundingBox())!;
+    const tick = (await fa(page, 16887).tick.boundingBox())!;
+    expect(tick.x + tick.width).toBeGreaterThan(box.x + box.width * 0.8);
     // the online-only commentary carries the cloud, the shipped ones do not
-    expect(await page.getByTestId('resource-cloud-31640').count()).toBe(1);
-    expect(await page.getByTestId('resource-cloud-16887').count()).toBe(0);
+    const online = (id: number) => fa(page, id).row.getByRole('img', { name: 'فقط برخط' });
+    expect(await online(31640).count()).toBe(1);
+    expect(await online(16887).count()).toBe(0);
     await page.screenshot({ path: 'tests/shots/resources-commentary-fa-phone.png' });
   });
 
@@ -295,17 +289,17 @@ describe('resource catalogue look', () => {
     ['en', phone, 'resources-en-phone'],
     ['fa', tablet, 'resources-fa-tablet'],
     ['en', landscape, 'resources-en-landscape'],
-  ])('%s at %j', async (language, viewport, shot) => {
+  ] as const)('%s at %j', async (language, viewport, shot) => {
     const { page } = await start({ language, viewport });
     await openCatalogue(page, TRANSLATION);
     if (language === 'en') {
-      expect(await page.getByTestId('page-app-bar-title').textContent()).toBe('Translation (8)');
-      const row = (await page.getByTestId('resource-row-20001').boundingBox())!;
-      const tick = (await page.getByTestId('resource-check-20001').locator('input').boundingBox())!;
-      expect(tick.x).toBeLessThan(row.x + row.width * 0.2);
+      expect(await screenTitle(page).textContent()).toBe('Translation (8)');
+      const box = (await resource(page, 20001, 'en').row.boundingBox())!;
+      const tick = (await resource(page, 20001, 'en').tick.boundingBox())!;
+      expect(tick.x).toBeLessThan(box.x + box.width * 0.2);
     }
     // one search field, in the top row in landscape
-    expect(await page.getByTestId('search-field').count()).toBe(1);
+    expect(await searchField(page).count()).toBe(1);
     await page.screenshot({ path: `tests/shots/${shot}.png` });
   });
 });

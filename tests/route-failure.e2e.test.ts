@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
+import { homeScreen, placeholderScreen } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -37,7 +38,7 @@ describe('a screen that fails to draw', () => {
     session = await launchApp({ preferences: { app_settings: JSON.stringify({ language }) } });
     const { page } = session;
     await page.goto(session.baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
 
     await openBrokenScreen(page);
     const alert = page.getByRole('alert').filter({ hasText: message });
@@ -63,10 +64,10 @@ describe('a screen that fails to draw', () => {
 
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('[data-route="BrokenScreen"]').count()).toBe(0);
-    expect(await page.getByTestId('page-HomeScreen').isVisible()).toBe(true);
+    expect(await homeScreen(page).isVisible()).toBe(true);
 
     // the rest of the app goes on opening screens
     await page.evaluate(() => (window as unknown as { __karvel: Hooks }).__karvel.frame.openSettings());
-    await page.getByTestId('page-SettingsScreen').waitFor();
+    await placeholderScreen(page, 'SettingsScreen').waitFor();
   });
 });

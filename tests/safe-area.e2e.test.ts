@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled } from './support/axe';
 import { landscape, launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
 
 type Any = any;
 
@@ -30,7 +31,7 @@ describe('safe areas', () => {
     const { page, baseUrl } = session;
     await withInsets(page, insets);
     await page.goto(baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(page).waitFor({ timeout: 15_000 });
     await page.evaluate(() => {
       const k = (window as Any).__karvel;
       void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, 1);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
 
 type Any = any;
 
@@ -17,7 +18,7 @@ afterEach(async () => {
 
 async function openApp(page: Page, baseUrl: string) {
   await page.goto(baseUrl);
-  await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+  await homeScreen(page).waitFor({ timeout: 15_000 });
 }
 
 /** The name of the failure a content query ends in, or null when it answers. */
@@ -57,7 +58,7 @@ describe('a second tab', () => {
     await second.getByTestId('other-tab-notice').waitFor({ timeout: 15_000 });
 
     await page.reload();
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(page).waitFor({ timeout: 15_000 });
     expect(await queryFailure(page)).toBeNull();
     expect(await page.getByTestId('other-tab-notice').count()).toBe(0);
     // and the waiting tab still waits

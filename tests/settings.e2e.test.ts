@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen, splash } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -53,7 +54,7 @@ describe('settings in the browser', () => {
       expect(await page.locator('#root [lang]').first().getAttribute('lang')).toBe('ar');
       if (round === 0) await page.reload();
     }
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: 'tests/shots/settings-arabic-phone.png' });
     // reading changed nothing in the store
     expect(await storedSettings(page)).toEqual(JSON.parse(storedRecord({ language: 'ar' })));
@@ -72,7 +73,7 @@ describe('settings in the browser', () => {
     await page.reload();
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     await expect.poll(() => isDark(page)).toBe(true);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: 'tests/shots/settings-dark-phone.png' });
   });
 
@@ -101,7 +102,7 @@ describe('settings in the browser', () => {
     });
     const wakeLog = () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
     await page.goto(baseUrl);
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     expect(await wakeLog()).toEqual([]);
     await withSettings(page, 'changeWakelock', true);
     await expect.poll(wakeLog).toEqual(['request:screen']);
@@ -113,7 +114,7 @@ describe('settings in the browser', () => {
     // stored on: the lock is taken once the settings have loaded after a start
     await withSettings(page, 'changeWakelock', true);
     await page.reload();
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     await expect.poll(wakeLog).toEqual(['request:screen']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './support/browser';
+import { homeScreen, splash } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,11 +15,12 @@ describe('start-up', () => {
     session = await launchApp({ viewport: phone });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     const splashAt = Date.now();
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
     expect(Date.now() - splashAt).toBeGreaterThan(1500);
-    expect(await page.getByTestId('page-/').count()).toBe(0);
+    // the splash fades out over the home screen, and is then gone
+    await expect.poll(() => splash(page).count()).toBe(0);
     await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
   });
 
@@ -41,7 +43,7 @@ describe('start-up', () => {
     session = await launchApp();
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
-    await page.getByTestId('page-/').waitFor();
+    await splash(page).waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('timer boom');
@@ -64,6 +66,6 @@ describe('start-up', () => {
       expect(events[i]!.name).toContain(word);
     }
     expect(logs.filter((l) => l.text.includes('boom'))).toHaveLength(2);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 10_000 });
+    await homeScreen(page).waitFor({ timeout: 10_000 });
   });
 });

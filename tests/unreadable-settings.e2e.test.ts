@@ -2,6 +2,7 @@
 // needs it: the translation catalogue still shows its rows.
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
 
 type Any = any;
 
@@ -21,7 +22,7 @@ describe('a setting that cannot be read', () => {
     session = await launchApp({ preferences: { coach_mark_resources_item: 'true', [key]: text } });
     const { page } = session;
     await page.goto(session.baseUrl);
-    await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+    await homeScreen(page).waitFor({ timeout: 15_000 });
     await page.evaluate((t) => {
       const k = (window as Any).__karvel;
       void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, t);

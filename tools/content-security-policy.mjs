@@ -15,8 +15,10 @@ function originOf(address) {
 }
 
 /** The policy for the given service addresses (book service, analytics, apps, dictionary, …). */
-export function contentSecurityPolicy({ connect = [], media = [] } = {}) {
-  const list = (addresses) => [...new Set(addresses.map(originOf).filter(Boolean))].sort().join(' ');
+export function contentSecurityPolicy({ connect = [], media = [], anyLoopbackPort = false } = {}) {
+  // the test build's stand-in services listen on whatever loopback port each test file got
+  const loopback = anyLoopbackPort ? ['http://127.0.0.1:*'] : [];
+  const list = (addresses) => [...new Set([...addresses.map(originOf).filter(Boolean), ...loopback])].sort().join(' ');
   const directives = [
     ["default-src", "'self'"],
     // WebAssembly needs its own keyword; no inline script, no eval
@@ -54,14 +56,21 @@ export async function buildServiceAddresses() {
   }
 }
 
-/** A Vite plugin that puts the policy into the built index.html (the dev server's own inline scripts need none). */
-export function contentSecurityPolicyPlugin() {
+/**
+ * A Vite plugin that puts the policy into the built index.html (the dev server's own
+ * inline scripts need none). In `testMode` the app may also reach any loopback port.
+ */
+export function contentSecurityPolicyPlugin({ testMode } = {}) {
   let policy;
+  let anyLoopbackPort = false;
   return {
     name: 'karvel-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      anyLoopbackPort = testMode !== undefined && config.mode === testMode;
+    },
     async buildStart() {
-      policy = contentSecurityPolicy(await buildServiceAddresses());
+      policy = contentSecurityPolicy({ ...(await buildServiceAddresses()), anyLoopbackPort });
     },
     transformIndexHtml: {
       order: 'post',

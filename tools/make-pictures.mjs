@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { encodePng } from './png.mjs';
 
 const root = new URL('../', import.meta.url);
 const icons = new URL('public/assets/icons/', root);
@@ -124,6 +125,22 @@ ${rosette(296, 24, 5, 6, '#7A5530')}
 </svg>
 `;
 writeFileSync(new URL('header_phrase.svg', images), headerPhrase);
+
+// ---- the separator between list rows: a hairline that fades at both ends, with a
+// small diamond in the middle (drawn here, pixel by pixel, at twice its shown height)
+
+function listSeparator(width, height) {
+  const [r, g, b] = [0xb1, 0x93, 0x79];
+  const mid = (height - 1) / 2;
+  const centre = (width - 1) / 2;
+  return encodePng(width, height, (x, y) => {
+    const fromCentre = Math.abs(x - centre) / centre;
+    const line = Math.max(0, 1 - Math.abs(y - mid) / 1.2) * Math.max(0, 1 - fromCentre ** 2) * 0.75;
+    const diamond = Math.abs(x - centre) / (height * 0.9) + Math.abs(y - mid) / (height * 0.45) <= 1 ? 0.9 : 0;
+    return [r, g, b, Math.round(255 * Math.min(1, Math.max(line, diamond)))];
+  });
+}
+writeFileSync(new URL('list_separator.png', images), listSeparator(640, 20));
 
 // ---- lettering and raster pictures, drawn by Chromium ------------------------------
 

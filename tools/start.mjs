@@ -22,7 +22,9 @@ prepare();
 
 const builtAt = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sourcesAt = Math.max(newestIn('src'), newestIn('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
-if (builtAt < sourcesAt) {
+// a test build (with its hooks and test pages) is never what npm start serves
+const isTestBuild = existsSync('dist/tests');
+if (builtAt < sourcesAt || isTestBuild) {
   console.log('building the app…');
   const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

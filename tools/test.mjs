@@ -1,4 +1,4 @@
-// The whole check: type check, lint, unit tests, production build, browser tests.
+// The whole check: type check, lint, unit tests, production build, test build, browser tests.
 // Ends with one line "N passed, N failed"; a step that fails counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -24,13 +24,14 @@ function run(label, cmd, args, env = {}) {
   return true;
 }
 
-function countFrom(file, label) {
+function countFrom(file, label, stepPassed) {
   if (!existsSync(file)) {
     failed++;
     problems.push(`${label}: no results were written`);
     return;
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
+  const failedBefore = failed;
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   // a file that failed to load counts, even though it ran no test
@@ -40,6 +41,8 @@ function countFrom(file, label) {
       problems.push(`${label}: ${suite.name} did not run: ${String(suite.message ?? '').split('\n')[0]}`);
     }
   }
+  // a run that failed outside every test (its global set-up, say) still failed
+  if (!stepPassed && failed === failedBefore) failed++;
 }
 
 try {
@@ -56,10 +59,13 @@ if (!run('type check', 'npx', ['tsc', '-b'])) failed++;
 // any error of the linter (floating promises, imports across zones, hooks) fails the run
 if (!run('lint', 'npx', ['eslint', '.'])) failed++;
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
-countFrom(`${out}/unit.json`, 'unit tests');
+const unitPassed = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
+countFrom(`${out}/unit.json`, 'unit tests', unitPassed);
 
-const built = run('production build', 'npx', ['vite', 'build']);
+// the browser tests check the production build and run against the test build
+if (!run('production build', 'npx', ['vite', 'build'])) failed++;
+const testDist = '.dist-e2e';
+const built = run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', testDist, '--emptyOutDir']);
 if (!built) failed++;
 
 const chromium = findChromium();
@@ -69,10 +75,12 @@ if (!chromium) {
     'browser tests: no Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
   );
 } else if (built) {
-  run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], {
+  const browserPassed = run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], {
     CHROMIUM_PATH: chromium,
+    KARVEL_E2E_DIST: testDist,
+    KARVEL_PROD_DIST: 'dist',
   });
-  countFrom(`${out}/e2e.json`, 'browser tests');
+  countFrom(`${out}/e2e.json`, 'browser tests', browserPassed);
 }
 
 if (passed + failed === 0) {

@@ -1,9 +1,8 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { TitleEntity } from '../data/records/title';
-import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type PhraseListFollow, type ReciterSource } from '../features/audio';
-import { BookmarksCubit, PhraseSelectionCubit, type BookmarkSource, type PhraseListCubit } from '../features/reader';
+import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type ReciterSource } from '../features/audio';
+import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
 import { UserCubit, type AccountService } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
@@ -24,25 +23,10 @@ export interface AppHolders extends Record<string, unknown> {
 export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
-  readonly bookmarks: BookmarkSource;
+  readonly bookmarks: BookmarksUseCases;
   readonly reciters: ReciterSource;
   /** What the phrase player's holder reads and downloads through. */
   readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
-}
-
-/**
- * The open title as the phrase player reads it. The phrase list holder cannot
- * move to a neighbouring title yet, so a step past either end finds none.
- */
-function followOf(phraseList: PhraseListCubit): PhraseListFollow {
-  return {
-    get state() {
-      const title = phraseList.state.title;
-      return { title: title instanceof TitleEntity ? title : undefined };
-    },
-    nextTitle: async () => undefined,
-    previousTitle: async () => undefined,
-  };
 }
 
 /** The ten app-wide holders, in their order above the root view; each is made on first read. */
@@ -55,7 +39,7 @@ export function createAppHolders(
     colorPicker: () => ColorPickerCubit.seededFrom(early.settings.state),
     settings: () => early.settings,
     bookmarks: () => new BookmarksCubit(sources.bookmarks),
-    phraseAudio: () => new PhraseAudioCubit(early.settings, followOf(early.phraseList), { ...sources.phraseAudio, audio: early.audio }),
+    phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList, { ...sources.phraseAudio, audio: early.audio }),
     translationDownload: () => new TranslationDownloadCubit(),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),

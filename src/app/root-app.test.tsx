@@ -4,6 +4,7 @@ import { Flavor } from '../core/enums';
 import { SettingsCubit } from '../core/settings/settings-cubit';
 import { listSuccess } from '../core/records/result';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { emptyBookmarksUseCases, emptyPhraseListUseCases } from '../features/reader/reader-fakes.test-support';
 import { signedOutAccount } from '../features/settings/user-cubit';
 import { fakePlatform } from '../platform';
 import { AudioHandlerHolder } from '../core/audio-handler-holder';
@@ -19,11 +20,11 @@ function renderApp(stored: Record<string, unknown> = {}) {
   // a fixed channel answer: deciphering the real flavour names takes longer than one flush
   const settings = new SettingsCubit(platform.preferences, { getFlavor: async () => 'zeph', flavorFromName: () => Flavor.zeph });
   const holders = createAppHolders(
-    { settings, phraseList: new PhraseListCubit({ loadPhrases: async () => listSuccess([]) }), audio: new AudioHandlerHolder() },
+    { settings, phraseList: new PhraseListCubit(emptyPhraseListUseCases()), audio: new AudioHandlerHolder() },
     {
       account: signedOutAccount,
       setAnalyticsUserId: () => undefined,
-      bookmarks: { getRecentReadings: async () => [], saveLastRead: async () => ({ titleId: 1, phraseId: -1, type: 2, time: 0, count: 0 }) },
+      bookmarks: emptyBookmarksUseCases(),
       reciters: { loadReciters: async () => listSuccess([]) },
       phraseAudio: {
         sources: { getTitleAudios: async () => listSuccess([]), getAudioUrl: async () => '', hasResourceAudio: async () => ({ isSuccess: true, data: false }) },

@@ -1,7 +1,7 @@
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
-import { readerRoutes } from '../features/reader';
+import { readerHomeRoute, readerRoutes } from '../features/reader';
 import { resourceRoutes } from '../features/resources';
 import { searchRoutes } from '../features/search';
 import { settingsRoutes } from '../features/settings';
@@ -14,7 +14,7 @@ export type HolderGetter = <K extends keyof AppHolders>(key: K) => AppHolders[K]
 export const shellRoutes = {
   '/': screenRoute(() => <SplashScreen />),
   '/login': screenRoute(() => <PlaceholderPage routeName="Login" />),
-  HomeScreen: readerRoutes.HomeScreen,
+  HomeScreen: readerHomeRoute,
 };
 
 /**
@@ -24,7 +24,7 @@ export const shellRoutes = {
 export function appRoutes(holders: HolderGetter) {
   return {
     ...shellRoutes,
-    ...readerRoutes,
+    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),

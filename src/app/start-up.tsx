@@ -1,13 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { AnalyticsService, fanOutTracker, recordingTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import type { MatomoTracker } from '../core/analytics/matomo-tracker';
 import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
-import { logger, memorySink } from '../core/log/logger';
+import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import { SettingsCubit } from '../core/settings/settings-cubit';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import { catalogueResourceOrder } from '../data/resources/resource-data-source';
-import { LocalBookRepository } from '../data/repositories';
+import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
+import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { listSuccess } from '../core/records/result';
 import { AudioHandlerHolder } from '../core/audio-handler-holder';
@@ -15,37 +17,51 @@ import { AudioStorage } from '../data/audio/audio-storage';
 import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
 import { AudioServiceInitializer } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
-import { contentBookmarkSource, PhraseListCubit } from '../features/reader';
+import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
-import { exposeTestHooks } from '../platform/uncaught-errors';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
-import { createFrame } from './router/app-frame';
+import { createFrame, type FrameParts } from './router/app-frame';
 import { generateRoute } from './router/app-router';
 import { appRoutes } from './routes';
-import { frameTestHooks } from './placeholders/frame-test-page';
 import { RootErrorBoundary } from './root-error-boundary';
+
+/** The parts of a started app, as the test build hands them to the browser tests. */
+export interface StartedApp {
+  readonly holders: ReturnType<typeof createAppHolders>;
+  readonly audio: AudioHandlerHolder;
+  readonly navigator: Navigator;
+  readonly frame: FrameParts;
+  readonly contentDatabase: ContentDatabase | undefined;
+  readonly appTracker: MatomoTracker | undefined;
+}
+
+/** Only the test build passes these; the product has none. */
+export interface StartHooks {
+  /** Takes the log lines, which a release build drops. */
+  readonly logSink?: LogSink;
+  /** Sees every event tracked, besides the app's own tracker. */
+  readonly tracker?: AnalyticsTracker;
+  started(app: StartedApp): void;
+}
 
 export interface StartOptions {
   readonly platform: Platform;
   readonly root: HTMLElement;
   readonly tracker?: AnalyticsTracker;
-  /** Exposes the app's holders and records to browser tests. */
-  readonly testHooks?: boolean;
+  readonly testHooks?: StartHooks | undefined;
 }
 
-export async function main({ platform, root, tracker, testHooks = false }: StartOptions): Promise<void> {
+export async function main({ platform, root, tracker, testHooks }: StartOptions): Promise<void> {
   installGuardedZone();
-  const events = recordingTracker();
-  const logs = memorySink();
-  if (testHooks) logger.setSink(logs);
+  if (testHooks?.logSink) logger.setSink(testHooks.logSink);
   // events tracked before the tracker has loaded its queue wait for it
   const appTracker = tracker ? undefined : createAppTracker();
-  const active = tracker ?? appTracker ?? events;
-  AnalyticsService.setTracker(testHooks ? fanOutTracker(events, active) : active);
+  const active = appTracker ?? (tracker as AnalyticsTracker);
+  AnalyticsService.setTracker(testHooks?.tracker ? fanOutTracker(testHooks.tracker, active) : active);
   let trackingStarted = false;
   const startAppTracking = () => {
     if (!appTracker || trackingStarted) return;
@@ -54,19 +70,30 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
   };
 
   try {
-    const phraseList = new PhraseListCubit({
-      loadPhrases: (titleId, resourceId) => ContentDatabase.instance().getPhrasesWithTranslation(titleId, resourceId),
-    });
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
     LocalBookRepository.useSettings(settings.dataSource);
+    const database = () => ContentDatabase.instance();
+    const book = new LocalBookRepository(database, () => settings.dataSource);
+    const bookmarkRepository = new BookmarkRepository(database);
+    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
+    const phraseList = new PhraseListCubit({
+      getPhrases: new GetPhrases(book),
+      getTitleTranslations: new GetTitleTranslations(book),
+      getTitle: new GetTitle(book),
+      getNextTitle: new GetNextTitle(book),
+      getPreviousTitle: new GetPreviousTitle(book),
+    });
 
     const audio = new AudioHandlerHolder();
     const audioStorage = new AudioStorage(platform.fileStore);
     // one download client for every recitation download
     const downloader = createDownloader({ store: platform.fileStore });
-    const getTimeline = new GetTimeline();
+    const getTimeline = new GetTimeline(book);
+    const getTitleAudios = new GetTitleAudios(book);
+    const getAudioUrl = new GetAudioUrl(book);
+    const hasResourceAudio = new HasResourceAudio(book);
     try {
       await AudioServiceInitializer.init({
         service: platform.mediaService,
@@ -88,13 +115,13 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       {
         account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
-        bookmarks: contentBookmarkSource(() => ContentDatabase.instance()),
+        bookmarks: bookmarksUseCases(bookmarkRepository),
         reciters: { loadReciters: async () => listSuccess([]) },
         phraseAudio: {
           sources: {
-            getTitleAudios: (titleId, type) => new GetTitleAudios().call(titleId, type),
-            getAudioUrl: (audioId, titleId) => new GetAudioUrl().call(audioId, titleId),
-            hasResourceAudio: (resourceId) => new HasResourceAudio().call(resourceId),
+            getTitleAudios: (titleId, type) => getTitleAudios.call(titleId, type),
+            getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
+            hasResourceAudio: (resourceId) => hasResourceAudio.call(resourceId),
           },
           storage: audioStorage,
           downloader,
@@ -115,9 +142,7 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
-    if (testHooks) {
-      exposeTestHooks({ holders, audio, navigator, router: frame.router, frame: frameTestHooks(frame, navigator), events: events.events, logs: logs.entries, analytics: AnalyticsService, contentDatabase });
-    }
+    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker });
 
     createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
@@ -125,7 +150,9 @@ export async function main({ platform, root, tracker, testHooks = false }: Start
     }).render(
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
-          <RootApp platform={platform} navigator={navigator} frame={frame} />
+          <ReaderServicesProvider value={readerServices}>
+            <RootApp platform={platform} navigator={navigator} frame={frame} />
+          </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,
     );

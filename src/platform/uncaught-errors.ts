@@ -16,8 +16,3 @@ export function listenForUncaught(report: (error: unknown) => void, win: Window 
     win.removeEventListener('unhandledrejection', onRejection);
   };
 }
-
-/** Makes the app's holders and records reachable from browser tests. */
-export function exposeTestHooks(hooks: Record<string, unknown>, win: Window = window): void {
-  Object.assign(win, { __karvel: hooks });
-}

@@ -2,9 +2,10 @@ import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { preview, type PreviewServer } from 'vite';
 
-// several checkouts may run browser tests at once: each gets its own build and ports
+// several checkouts may run browser tests at once: each gets its own build and port
 export const APP_PORT = Number(process.env.KARVEL_E2E_APP_PORT ?? 4273);
-const DIST = process.env.KARVEL_E2E_DIST ?? 'dist';
+/** The test build (`vite build --mode e2e`), which the browser tests open. */
+export const TEST_DIST = process.env.KARVEL_E2E_DIST ?? '.dist-e2e';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,22 +14,15 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined;
-let stopServices: (() => Promise<void>) | undefined;
 
 export async function setup(project: TestProject) {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error(`build the app first (npx vite build --outDir ${DIST})`);
-  if (existsSync('services/server.mjs')) {
-    const services = (await import('../../services/server.mjs')) as {
-      startServices: (o: { quiet?: boolean }) => Promise<{ close: () => Promise<void> }>;
-    };
-    const running = await services.startServices({ quiet: true });
-    stopServices = running.close;
+  if (!existsSync(`${TEST_DIST}/index.html`) || !existsSync(`${TEST_DIST}/tests/app/showcase.html`)) {
+    throw new Error(`make the test build first: npx vite build --mode e2e --outDir ${TEST_DIST}`);
   }
-  server = await preview({ build: { outDir: DIST }, preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true }, logLevel: 'warn' });
+  server = await preview({ build: { outDir: TEST_DIST }, preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true }, logLevel: 'warn' });
   project.provide('baseUrl', `http://127.0.0.1:${APP_PORT}`);
 }
 
 export async function teardown() {
   await server?.close();
-  await stopServices?.();
 }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { standInOrigin } from './stand-in';
 
 export interface KillableSession {
   readonly browser: Browser;
@@ -96,11 +97,12 @@ export async function launchKillable(profileDir: string, preferences: Record<str
   });
   const browser = await chromium.connectOverCDP(wsUrl);
   const context = browser.contexts()[0]!;
+  // the test build reads the file's own stand-in from the store
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('karvel-e2e-seeded')) return;
     sessionStorage.setItem('karvel-e2e-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`karvel.${k}`, v);
-  }, { test_hooks: '1', ...preferences });
+  }, { test_services_origin: standInOrigin(), ...preferences });
   const page = context.pages()[0] ?? (await context.newPage());
   const gone = async () => {
     await exited;

@@ -8,13 +8,23 @@ import { act, render } from '@testing-library/react';
 import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { PhraseListScreenArgs, PhraseScreenArgs } from '../../features/reader';
-import { appRoutes } from '../routes';
+import { appRoutes, type HolderGetter } from '../routes';
+import { MessagesProvider } from '../../core/l10n';
+import { NavigatorView } from '../../core/navigation/navigator-view';
+import { ScreenRouterProvider } from '../../core/navigation/router-context';
+import { SettingsCubit } from '../../core/settings/settings-cubit';
+import { BookmarksCubit, ReaderServicesProvider } from '../../features/reader';
+import { emptyBookmarksUseCases } from '../../features/reader/reader-fakes.test-support';
+import { fakePlatform } from '../../platform';
+import type { AppHolders } from '../app-holders';
 
 const title = { id: 7 };
 const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
 
 /** A router over fake holders and a fake database; the screens record what they were given. */
-function setUp(options: { data?: Partial<RouterData>; language?: Language; openTitleId?: number; audioReady?: boolean } = {}) {
+function setUp(
+  options: { data?: Partial<RouterData>; language?: Language; openTitleId?: number; audioReady?: boolean; tableHolders?: HolderGetter } = {},
+) {
   const calls: string[] = [];
   const settings = { state: { appSettings: { inlineTranslation: 16873, language: options.language ?? Language.fa } } };
   const phraseList = {
@@ -50,9 +60,12 @@ function setUp(options: { data?: Partial<RouterData>; language?: Language; openT
     openUrl,
     revealColor: () => '#B19379',
     routes: {
-      ...appRoutes(() => {
-        throw new Error('no holders here');
-      }),
+      ...appRoutes(
+        options.tableHolders ??
+          (() => {
+            throw new Error('no holders here');
+          }),
+      ),
       PhraseListScreen: screenRoute<PhraseListScreenArgs>((p) => {
         opened.listProps = p;
         return null;
@@ -317,14 +330,12 @@ describe('the thematic index\'s navigator', () => {
 describe('the route table', () => {
   it.each([
     ['openSettingsScreen', 'SettingsScreen', undefined],
-    ['openBookmarkListScreen', 'BookmarkListScreen', undefined],
     ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
     ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
       openSettingsScreen: () => t.router.openSettingsScreen(t.home),
-      openBookmarkListScreen: () => t.router.openBookmarkListScreen(t.home),
       openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
       openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
     }[operation];
@@ -333,5 +344,34 @@ describe('the route table', () => {
     const view = render(<>{t.draw()}</>);
     const page = view.getByTestId(`page-${name}`);
     expect(page.dataset['details'] === undefined ? undefined : JSON.parse(page.dataset['details'])).toEqual(details);
+  });
+
+  it('openBookmarkListScreen draws the bookmarks screen over the bookmarks and settings holders of the table', async () => {
+    const settings = new SettingsCubit(fakePlatform().preferences);
+    const bookmarks = new BookmarksCubit(emptyBookmarksUseCases());
+    const loads = vi.spyOn(bookmarks, 'loadLists');
+    const given = { settings, bookmarks } as Partial<AppHolders>;
+    const t = setUp({
+      tableHolders: <K extends keyof AppHolders>(key: K) => {
+        const holder = given[key];
+        if (!holder) throw new Error(`no ${key} here`);
+        return holder as AppHolders[K];
+      },
+    });
+    void t.router.openBookmarkListScreen(t.home);
+    await settle();
+    expect(t.navigator.top?.spec.name).toBe('BookmarkListScreen');
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'en' }}>
+        <ScreenRouterProvider value={t.router}>
+          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) } }}>
+            <NavigatorView navigator={t.navigator} />
+          </ReaderServicesProvider>
+        </ScreenRouterProvider>
+      </MessagesProvider>,
+    );
+    expect(await view.findByTestId('bookmark-list-screen')).toBeTruthy();
+    expect(view.queryByTestId('page-BookmarkListScreen')).toBeNull();
+    expect(loads).toHaveBeenCalled();
   });
 });

@@ -19,8 +19,8 @@ describe('catalogue key sets', () => {
     expect(keysOf(table)).toEqual(expected);
   });
 
-  it('English has 162 keys, Arabic and Urdu 160 each', () => {
-    expect([english.length, keysOf(messagesArTable).length, keysOf(messagesUrTable).length]).toEqual([162, 160, 160]);
+  it('English has 166 keys, Arabic and Urdu 164 each', () => {
+    expect([english.length, keysOf(messagesArTable).length, keysOf(messagesUrTable).length]).toEqual([166, 164, 164]);
   });
 
   it('no catalogue has an empty text', () => {

@@ -33,6 +33,7 @@ export const getterKeys = [
   'text', 'textColor', 'theme', 'title', 'tocSearchHint', 'translation',
   'translationAndExplanation', 'translationAudio', 'translationFontFamily', 'translationFontSize', 'translationLineSpacing', 'translationTextColor',
   'update', 'version', 'wakelock', 'words', 'zeph',
+  'bookmarkPhrase', 'continueReading', 'loadFailed', 'removeBookmark',
 ] as const satisfies readonly PlainMessageKey[];
 
 export type GetterKey = (typeof getterKeys)[number];

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { CircularProgress } from '@mui/material';
 import Refresh from '@mui/icons-material/Refresh';
+import { releaseFocus } from '../../platform/focus';
+import type { TapPosition } from '../navigation/router-context';
 import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { RoundedInkButton } from '../views/buttons';
 import { frameSizes } from '../views/look';
@@ -79,5 +81,14 @@ export const UiHelpers = {
   },
   showInfoSnackBar(messenger: SnackbarMessenger, message: string): Promise<void> {
     return UiHelpers.showSnackBar(messenger, message, INFO_BLUE);
+  },
+  /** Takes the focus off the focused field, so that the soft keyboard closes. */
+  hideKeyboard(): void {
+    releaseFocus();
+  },
+  /** The position on screen of the centre of a view, e.g. where a reveal starts. */
+  widgetCenter(view: Element): TapPosition {
+    const box = view.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   },
 };

@@ -1,3 +1,4 @@
+export { BookmarkRepository, HomeBookmarkRepository, TocRepository, type LastReadRepository } from './bookmark-repository';
 export type { CommentaryRepository } from './commentary-repository';
 export { LocalBookRepository, type SelectedTranslationsSource } from './local-book-repository';
 export { LocalTranslationRepository } from './local-translation-repository';

@@ -80,7 +80,8 @@ export class LocalBookRepository implements CommentaryRepository {
     return this.database().hasResourceAudio(resourceId);
   }
 
-  getAudios(resourceIds: readonly number[]): Promise<ListResult<AudioEntity>> {
+  /** Without ids, every recitation set. */
+  getAudios(resourceIds?: readonly number[]): Promise<ListResult<AudioEntity>> {
     return this.database().getAudios(resourceIds);
   }
 

@@ -38,3 +38,11 @@ export class GetResourceAudios {
     return this.repository.getAudios(resourceIds);
   }
 }
+
+/** Every recitation set, in database order. */
+export class GetAudioList {
+  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  call(): Promise<ListResult<AudioEntity>> {
+    return this.repository.getAudios();
+  }
+}

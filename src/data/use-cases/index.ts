@@ -1,4 +1,4 @@
-export { GetAudioUrl, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
+export { GetAudioList, GetAudioUrl, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
 export {
   GetCommentaries,
   GetNextTitle,
@@ -11,3 +11,13 @@ export {
 } from './book-use-cases';
 export { GetResources, GetResourcesByType } from './resource-use-cases';
 export { FetchTranslationPage, IsResourceDownloaded, SaveTranslations, TRANSLATION_PAGE_SIZE } from './translation-use-cases';
+export {
+  BookmarkListUseCase,
+  FirstPhraseOfTitleUseCase,
+  IsBookmarkedUseCase,
+  LastReadListUseCase,
+  LatestLastReadUseCase,
+  RecentLastReadsUseCase,
+  SaveLastReadUseCase,
+  ToggleBookmarkUseCase,
+} from './bookmark-use-cases';

@@ -1,5 +1,28 @@
-// The reader's public surface: its screens' routes and its holders.
-export { readerRoutes, type ExplanationScreenArgs, type PhraseListScreenArgs, type PhraseScreenArgs, type ShareScreenArgs } from './routes';
-export * from './bookmarks-cubit';
-export * from './phrase-list-cubit';
-export * from './phrase-selection-cubit';
+// The reader's public surface: its screens' routes, its app-wide holders and the
+// views other screens embed.
+export {
+  readerHomeRoute,
+  readerRoutes,
+  type ExplanationScreenArgs,
+  type PhraseListScreenArgs,
+  type PhraseScreenArgs,
+  type ReaderRouteHolders,
+  type ShareScreenArgs,
+} from './routes';
+export { BookmarkListScreen, type BookmarkListScreenProps } from './bookmark-list-screen';
+export { formatBookmarkTime } from './bookmark-time';
+export {
+  BookmarksCubit,
+  bookmarksUseCases,
+  initialBookmarksState,
+  markOf,
+  type BookmarkEntry,
+  type BookmarksState,
+  type BookmarksUseCases,
+  type PhraseMark,
+} from './bookmarks-cubit';
+export { PhraseListCubit, initialPhraseListState, type PhraseListState, type PhraseListUseCases } from './phrase-list-cubit';
+export { PhraseSelectionCubit } from './phrase-selection-cubit';
+export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
+export { BookmarkItem } from './views/bookmark-item';
+export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';

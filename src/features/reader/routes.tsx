@@ -1,7 +1,17 @@
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import type { IdRef } from '../../core/navigation/router-context';
 import { screenRoute } from '../../core/navigation/screen-routes';
+import type { SettingsCubit } from '../../core/settings/settings-cubit';
+import { BookmarkListScreen } from './bookmark-list-screen';
+import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
+import { useReaderServices } from './reader-services';
+
+/** The app-wide holders the reader's screens draw from. */
+export interface ReaderRouteHolders {
+  readonly bookmarks: () => BookmarksCubit;
+  readonly settings: () => SettingsCubit;
+}
 
 export interface PhraseListScreenArgs {
   readonly title: IdRef;
@@ -29,25 +39,34 @@ export interface ShareScreenArgs {
   readonly phrase: IdRef;
 }
 
+/** The home screen, which the shell also opens at the root. */
+export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
+
+function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
+  return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
-export const readerRoutes = {
-  HomeScreen: screenRoute(() => <HomePlaceholder />),
-  PhraseListScreen: screenRoute<PhraseListScreenArgs>(
-    ({ title, startIndex, highlightWords }) => (
-      <PlaceholderPage routeName="PhraseListScreen" details={{ titleId: title.id, startIndex, highlightWords }} />
+export function readerRoutes(holders: ReaderRouteHolders) {
+  return {
+    HomeScreen: readerHomeRoute,
+    PhraseListScreen: screenRoute<PhraseListScreenArgs>(
+      ({ title, startIndex, highlightWords }) => (
+        <PlaceholderPage routeName="PhraseListScreen" details={{ titleId: title.id, startIndex, highlightWords }} />
+      ),
+      { argument: (a) => a.title },
     ),
-    { argument: (a) => a.title },
-  ),
-  PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PlaceholderPage routeName="PhraseScreen" details={{ ...a, title: a.title.id }} />, {
-    argument: (a) => a.title,
-  }),
-  ExplanationScreen: screenRoute<ExplanationScreenArgs>(
-    ({ phrase }) => <PlaceholderPage routeName="ExplanationScreen" details={{ phraseId: phrase.id }} />,
-    { argument: (a) => a.textItem },
-  ),
-  BookmarkListScreen: screenRoute(() => <PlaceholderPage routeName="BookmarkListScreen" />),
-  TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
-  ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
-    <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
-  )),
-};
+    PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PlaceholderPage routeName="PhraseScreen" details={{ ...a, title: a.title.id }} />, {
+      argument: (a) => a.title,
+    }),
+    ExplanationScreen: screenRoute<ExplanationScreenArgs>(
+      ({ phrase }) => <PlaceholderPage routeName="ExplanationScreen" details={{ phraseId: phrase.id }} />,
+      { argument: (a) => a.textItem },
+    ),
+    BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
+    TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
+    ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
+      <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
+    )),
+  };
+}

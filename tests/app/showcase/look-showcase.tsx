@@ -17,11 +17,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { allFontFamilies, fontAssetName, fontDisplayName, Language } from '../core/enums';
-import { AppIcons, assetUrl } from '../core/icons';
-import { useMessages } from '../core/l10n';
-import { localizeDigits } from '../core/text/localized-digits';
-import { fontStack, sizes, useAppColors, useTextStyle, useTextTheme, type AppTextTheme } from '../core/theme';
+import { allFontFamilies, fontAssetName, fontDisplayName, Language } from '../../../src/core/enums';
+import { AppIcons, assetUrl } from '../../../src/core/icons';
+import { useMessages } from '../../../src/core/l10n';
+import { localizeDigits } from '../../../src/core/text/localized-digits';
+import { fontStack, sizes, useAppColors, useTextStyle, useTextTheme, type AppTextTheme } from '../../../src/core/theme';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const text = useTextStyle();

@@ -3,13 +3,13 @@
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Language } from '../core/enums';
-import { MessagesProvider, resolveInterfaceLocale } from '../core/l10n';
-import { directionCache, rootThemeFor, setFirstViewMediaSource } from '../core/theme';
-import { browserViewSize } from '../platform/display';
-import { browserDocumentLocale } from '../platform/document-locale';
+import { Language } from '../../../src/core/enums';
+import { MessagesProvider, resolveInterfaceLocale } from '../../../src/core/l10n';
+import { directionCache, rootThemeFor, setFirstViewMediaSource } from '../../../src/core/theme';
+import { browserViewSize } from '../../../src/platform/display';
+import { browserDocumentLocale } from '../../../src/platform/document-locale';
 import { LookShowcase } from './look-showcase';
-import '../core/fonts/fonts.css';
+import '../../../src/core/fonts/fonts.css';
 
 const query = new URLSearchParams(location.search);
 const language = Language.fromCode(query.get('lang')) ?? Language.fa;

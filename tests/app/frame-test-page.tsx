@@ -2,19 +2,19 @@
 // records whose owner can be told to fail or to have nothing. Reached only
 // through the test hooks.
 import { useEffect, useState } from 'react';
-import { Cubit } from '../../core/cubit/cubit';
-import { useCubitState } from '../../core/cubit/hooks';
-import { Language, ViewModelState } from '../../core/enums';
-import type { Navigator } from '../../core/navigation/navigator';
-import { showConfirmDialog } from '../../core/ui/confirm-dialog';
-import { UiHelpers } from '../../core/ui/ui-helpers';
+import { Cubit } from '../../src/core/cubit/cubit';
+import { useCubitState } from '../../src/core/cubit/hooks';
+import { Language, ViewModelState } from '../../src/core/enums';
+import type { Navigator } from '../../src/core/navigation/navigator';
+import { showConfirmDialog } from '../../src/core/ui/confirm-dialog';
+import { UiHelpers } from '../../src/core/ui/ui-helpers';
 import { IconButton } from '@mui/material';
 import Search from '@mui/icons-material/Search';
-import { AppTooltip } from '../../core/views/coach-marks';
-import { PageAppBar } from '../../core/views/page-app-bar';
-import { PageBackground } from '../../core/views/panels';
-import { PAGE_SIZE, PagedListView } from '../../core/views/paged-list-view';
-import type { FrameParts } from '../router/app-frame';
+import { AppTooltip } from '../../src/core/views/coach-marks';
+import { PageAppBar } from '../../src/core/views/page-app-bar';
+import { PageBackground } from '../../src/core/views/panels';
+import { PAGE_SIZE, PagedListView } from '../../src/core/views/paged-list-view';
+import type { FrameParts } from '../../src/app/router/app-frame';
 
 export type SampleMode = 'normal' | 'empty' | 'failed';
 

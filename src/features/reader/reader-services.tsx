@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+import type { DataResult } from '../../core/records/result';
+import type { BookmarkEntry } from '../../data/records/bookmark';
+
+/** What the reader's screens use besides the app-wide holders; made once at start-up. */
+export interface ReaderServices {
+  readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+}
+
+const ReaderServicesContext = createContext<ReaderServices | null>(null);
+
+export const ReaderServicesProvider = ReaderServicesContext.Provider;
+
+export function useReaderServices(): ReaderServices {
+  const services = useContext(ReaderServicesContext);
+  if (!services) throw new Error('useReaderServices outside a ReaderServicesProvider');
+  return services;
+}

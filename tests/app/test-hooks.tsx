@@ -1,0 +1,32 @@
+// The test build's hooks: the app's holders, router, database and records on
+// `window.__karvel`, where the browser tests drive and read them. Only the test
+// build includes this module.
+import { AnalyticsService, recordingTracker } from '../../src/core/analytics/analytics-service';
+import { memorySink } from '../../src/core/log/logger';
+import type { StartHooks } from '../../src/app/start-up';
+import { frameTestHooks } from './frame-test-page';
+
+export function testHooks(): StartHooks {
+  const events = recordingTracker();
+  const logs = memorySink();
+  return {
+    logSink: logs,
+    tracker: events,
+    started({ holders, audio, navigator, frame, contentDatabase, appTracker }) {
+      Object.assign(window, {
+        __karvel: {
+          holders,
+          audio,
+          navigator,
+          router: frame.router,
+          frame: frameTestHooks(frame, navigator),
+          events: events.events,
+          logs: logs.entries,
+          analytics: AnalyticsService,
+          tracker: appTracker,
+          contentDatabase,
+        },
+      });
+    },
+  };
+}

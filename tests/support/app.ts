@@ -1,0 +1,58 @@
+// What the browser tests find on the app's screens, the way a reader would: by
+// role and the name shown in the interface language.
+import type { Locator, Page } from 'playwright-core';
+import { settled } from './waits';
+
+export type Lang = 'fa' | 'ar' | 'ur' | 'en';
+
+/** A screen not built yet, by its title: the route's name. */
+export const placeholderScreen = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true, level: 1 });
+
+export const homeScreen = (page: Page): Locator => placeholderScreen(page, 'HomeScreen');
+
+/** The splash: a picture only, with nothing a reader could name. */
+export const splash = (page: Page): Locator => page.getByTestId('page-/');
+
+/** Opens the app and waits for the home screen after the splash. */
+export async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await homeScreen(page).waitFor({ timeout: 15_000 });
+}
+
+/** The bar at the bottom of the screen that tells what happened. */
+export const snackbar = (page: Page): Locator => page.getByRole('status').and(page.getByTestId('snackbar'));
+
+/** Routes of that name on screen that are not on their way out. */
+export const openRoutes = (page: Page, name: string): Promise<number> =>
+  page.locator(`[data-route="${name}"]:not([data-leaving])`).count();
+
+export const texts = {
+  cancel: { fa: 'انصراف', ar: 'إلغاء', ur: 'منسوخ کریں', en: 'Cancel' },
+  accept: { fa: 'تأیید', ar: 'موافق', ur: 'ٹھیک ہے', en: 'OK' },
+  retry: { fa: 'تلاش دوباره', ar: 'إعادة المحاولة', ur: 'دوبارہ کوشش کریں', en: 'Retry' },
+} as const satisfies Record<string, Record<Lang, string>>;
+
+/** The confirm dialog of that title (shown with dots after it) and its two buttons. */
+export function confirmDialog(page: Page, title: string, language: Lang): { dialog: Locator; accept: Locator; cancel: Locator } {
+  const dialog = page.getByRole('dialog', { name: `${title} ...` });
+  return {
+    dialog,
+    accept: dialog.getByRole('button', { name: texts.accept[language], exact: true }),
+    cancel: dialog.getByRole('button', { name: texts.cancel[language], exact: true }),
+  };
+}
+
+/** The retry button of a failed list. */
+export const retryButton = (page: Page, language: Lang): Locator => page.getByRole('button', { name: texts.retry[language], exact: true });
+
+/** The catalogue of translations (1) or commentaries (2), opened as the home screen would, once it has arrived. */
+export async function openCatalogue(page: Page, type: number): Promise<void> {
+  await page.evaluate((t) => {
+    const k = (window as unknown as { __karvel: { router: { openResourceListScreen(ctx: unknown, t: number): Promise<unknown> }; navigator: unknown } }).__karvel;
+    void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, t);
+  }, type);
+  // the catalogue that came in, not one still closing behind it
+  await page.locator('[data-route]:not([data-leaving]) [data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-leaving]'), undefined, { timeout: 15_000 });
+  await settled(page);
+}
