@@ -3,7 +3,9 @@
 // database, and home shown and usable after the splash; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
-// Usage: node bench/start.mjs [--dist .dist-slot1] [--runs 5] [--throttle 4] [--large]
+// It reads the database through the test hooks, so it runs on the test build
+// (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
+// Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large]
 // Figures only; nothing is asserted.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,7 +19,7 @@ const arg = (name, fallback) => {
 };
 const runs = Number(arg('--runs', '5'));
 const throttle = Number(arg('--throttle', '4'));
-const dist = arg('--dist', existsSync('.dist-slot1/index.html') ? '.dist-slot1' : 'dist');
+const dist = arg('--dist', '.dist-e2e');
 const dbDir = process.argv.includes('--large') ? 'bench/out/db-large' : join(dist, 'assets/db');
 
 // a missing figure sorts last, so it shows when it was missing in most runs
