@@ -3,7 +3,7 @@
 //   POST /__control {"reset": true}  or  DELETE /__control       clear all
 //   GET  /__control                                              list them
 //   POST /__control {"inflate": {"resourceId", "texts"}}         serve a resource of that many made-up texts
-export const ENDPOINTS = ['translations', 'explanations', 'search', 'recite'];
+export const ENDPOINTS = ['translations', 'explanations', 'search', 'recite', 'dictionary'];
 export const MODES = ['500', 'malformed', 'slow', 'short-envelope', 'drop'];
 export const DEFAULT_SLOW_MS = 61_000;
 /** Enough for 40 pages of 500, the size that makes a save long enough to be interrupted. */

@@ -4,12 +4,13 @@ import { createServer } from 'node:http';
 import { analyticsRoutes } from './analytics-sink.mjs';
 import { appsServiceRoutes } from './apps-service.mjs';
 import { bookServiceRoutes } from './book-service.mjs';
+import { dictionaryRoutes } from './dictionary-service.mjs';
 
 export const SERVICES_PORT = Number(process.env.KARVEL_SERVICES_PORT ?? 4174);
 const HOST = '127.0.0.1';
 
 /** Route modules, tried in order: (req, res, url) => boolean | Promise<boolean>. */
-const routeModules = [bookServiceRoutes, analyticsRoutes, appsServiceRoutes];
+const routeModules = [bookServiceRoutes, analyticsRoutes, appsServiceRoutes, dictionaryRoutes];
 
 export function allowCors(req, res) {
   const origin = req.headers.origin;

@@ -44,6 +44,16 @@ describe('SearchQuery', () => {
     expect([back.query, back.dataType]).toEqual(['نور', SearchDataType.explanation]);
   });
 
+  it('copies with the given fields replaced and the others kept', () => {
+    const q = new SearchQuery('نور', SearchDataType.translation, 2, SearchBy.and, Language.ar);
+    const next = q.copyWith({ page: 3 });
+    expect([next.query, next.dataType, next.page, next.searchBy, next.language]).toEqual(['نور', SearchDataType.translation, 3, SearchBy.and, Language.ar]);
+    // the first member of each enumeration is 0, which must still count as given
+    const reset = q.copyWith({ dataType: SearchDataType.karvel, searchBy: SearchBy.or, query: '' });
+    expect([reset.query, reset.dataType, reset.searchBy, reset.page]).toEqual(['', SearchDataType.karvel, SearchBy.or, 2]);
+    expect(q.page).toBe(2);
+  });
+
   it('names the search modes by their wire values', () => {
     expect([SearchBy.or, SearchBy.exact, SearchBy.and].map(searchByWireValue)).toEqual(['or', 'exact', 'and']);
   });

@@ -50,6 +50,23 @@ export class SearchQuery {
     Object.freeze(this);
   }
 
+  /** A copy with the given fields replaced; a field left out keeps its value. */
+  copyWith(changes: {
+    readonly query?: string;
+    readonly dataType?: SearchDataType;
+    readonly page?: number;
+    readonly searchBy?: SearchBy;
+    readonly language?: Language;
+  }): SearchQuery {
+    return new SearchQuery(
+      changes.query ?? this.query,
+      changes.dataType ?? this.dataType,
+      changes.page ?? this.page,
+      changes.searchBy ?? this.searchBy,
+      changes.language ?? this.language,
+    );
+  }
+
   /** The form of the older histories, which kept only the text. */
   static plain(text: string): SearchQuery {
     return new SearchQuery(text, SearchDataType.karvel);

@@ -28,23 +28,23 @@ function requestLabel(config: AxiosRequestConfig | undefined): string {
 }
 
 /** Turns whatever the HTTP client rejected with into the app's one failure record. */
-export function toServiceError(error: unknown): ServiceError {
+export function toServiceError(error: unknown, service = 'book service'): ServiceError {
   if (isServiceError(error)) return error;
   if (!axios.isAxiosError(error)) {
     const message = error instanceof Error ? error.message : String(error);
-    return new ServiceError('noAnswer', `The book service request failed: ${message}`, { cause: error });
+    return new ServiceError('noAnswer', `The ${service} request failed: ${message}`, { cause: error });
   }
   const request = requestLabel(error.config);
   const status = error.response?.status;
   if (status !== undefined) {
     if (status >= 200 && status <= 299) {
-      return new ServiceError('malformed', `The book service's answer to ${request} cannot be read: ${error.message}`, {
+      return new ServiceError('malformed', `The ${service}'s answer to ${request} cannot be read: ${error.message}`, {
         status,
         request,
         cause: error,
       });
     }
-    return new ServiceError('httpStatus', `The book service answered ${request} with status ${status}`, {
+    return new ServiceError('httpStatus', `The ${service} answered ${request} with status ${status}`, {
       status,
       request,
       cause: error,
@@ -52,13 +52,13 @@ export function toServiceError(error: unknown): ServiceError {
   }
   if (error.code === axios.AxiosError.ETIMEDOUT) {
     const seconds = Math.round((error.config?.timeout ?? BOOK_SERVICE_TIMEOUT_MS) / 100) / 10;
-    return new ServiceError('timeout', `The book service did not answer ${request} within ${seconds} s`, {
+    return new ServiceError('timeout', `The ${service} did not answer ${request} within ${seconds} s`, {
       request,
       cause: error,
     });
   }
   // nothing came back: refused, reset, unreachable host, offline
-  return new ServiceError('noAnswer', `The book service could not be reached for ${request}: ${error.message}`, {
+  return new ServiceError('noAnswer', `The ${service} could not be reached for ${request}: ${error.message}`, {
     request,
     cause: new SocketFailure(error.message || 'connection failed'),
   });

@@ -1,0 +1,3 @@
+export * from './dictionary-records';
+export * from './dictionary-api-client';
+export * from './dictionary-website';
