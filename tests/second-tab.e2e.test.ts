@@ -1,7 +1,7 @@
 // Two tabs of the app: the tab that holds the databases keeps them across its own
 // reload; the waiting tab's notice leaves its app bar usable, and a screen opened
-// there shows the failure in the interface language with a retry that works once
-// the first tab has closed.
+// there shows the failure in the interface language and loads by itself once the
+// first tab has closed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
@@ -66,7 +66,7 @@ describe('a second tab', () => {
     expect(await second.getByTestId('other-tab-notice').count()).toBe(1);
   });
 
-  it('in Persian: the notice leaves the back button free, the failure says why, and its retry loads the catalogue once the first tab closes', async () => {
+  it('in Persian: the notice leaves the back button free, the failure says why, and the catalogue loads by itself once the first tab closes', async () => {
     session = await start('fa');
     const { page, context, baseUrl } = session;
     await openApp(page, baseUrl);
@@ -97,10 +97,11 @@ describe('a second tab', () => {
     await retry.click();
     await retry.waitFor();
 
+    // no tap: the holder hears that the databases are free and loads again
     await page.close();
     await notice.waitFor({ state: 'detached', timeout: 20_000 });
-    await retry.click();
     await second.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });
+    expect(await second.getByRole('alert').filter({ hasText: 'زبانهٔ دیگری' }).count()).toBe(0);
     await second.getByRole('button', { name: /^دانلود / }).first().waitFor();
     await second.screenshot({ path: 'tests/shots/second-tab-catalogue-loaded-fa.png' });
 

@@ -20,9 +20,16 @@ export class ContentDatabase {
 
   private readonly slots = new Map<DbFile, Promise<DbConnection>>();
   private contentCopies = 0;
+  private waitingForTab = false;
+  private readonly readyAgain = new Set<() => void>();
 
   constructor(readonly backend: DbBackend) {
     backend.onEvent((event) => {
+      if (event.type === 'busy') this.waitingForTab = true;
+      if (event.type === 'ready' && this.waitingForTab) {
+        this.waitingForTab = false;
+        for (const l of [...this.readyAgain]) l();
+      }
       if (event.type === 'repaired' && event.file === dbFileNames.content) {
         logger.error(`${event.file} no longer opened (${event.reason}); a fresh copy replaced it, ` +
           `${event.restoredResources} downloaded translation(s) carried over${event.downloadsLost ? ', the others lost' : ''}`);
@@ -68,6 +75,18 @@ export class ContentDatabase {
   /** Copy progress and the other-tab notices of the backend. */
   onEvent(listener: (event: DbEvent) => void): () => void {
     return this.backend.onEvent(listener);
+  }
+
+  /**
+   * Fires once the databases that another tab held are free for this one, so that
+   * what failed meanwhile is loaded again without a tap.
+   */
+  onReadyAgain(listener: () => void): () => void {
+    // test doubles made without the constructor have no listeners to keep
+    const listeners = this.readyAgain as Set<() => void> | undefined;
+    if (!listeners) return () => undefined;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** Which files exist and how many copies and opens were made (for tests and benchmarks). */

@@ -9,7 +9,7 @@ import { fetchAssetBytes } from '../../platform/asset-fetch';
 import { openOpfsSqlite } from '../../platform/opfs-sqlite';
 import { holdTabLock } from '../../platform/tab-lock';
 import { ContentDbEngine } from './db-engine';
-import type { DbEvent, DbFailureInfo, DbRequest, DbResponse } from './db-protocol';
+import type { DbEvent, DbFailureInfo, DbReply, DbRequest, DbResponse } from './db-protocol';
 
 export const TAB_LOCK_NAME = 'karvel-content-db';
 
@@ -18,6 +18,19 @@ declare const self: DedicatedWorkerGlobalScope;
 const post = (message: DbResponse) => self.postMessage(message);
 const emit = (event: DbEvent) => post(event);
 
+/** The reply, or a failure in its place when the reply cannot be posted (e.g. a value that does not clone). */
+function reply(id: number, value: DbReply<unknown>): void {
+  try {
+    post({ type: 'reply', id, reply: value });
+  } catch (e) {
+    post({ type: 'reply', id, reply: { ok: false, failure: { kind: 'internal', message: `the answer could not be sent: ${describe(e)}` } } });
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
 let engine: ContentDbEngine | undefined;
 let setupFailure: DbFailureInfo | undefined;
 let busy = false;
@@ -25,9 +38,16 @@ const waiting: DbRequest[] = [];
 
 async function answer(request: DbRequest): Promise<void> {
   if (engine) {
-    post({ type: 'reply', id: request.id, reply: await engine.handle(request.call, request.args as never) });
+    let value: DbReply<unknown>;
+    try {
+      value = await engine.handle(request.call, request.args as never);
+    } catch (e) {
+      // a fault in one call fails that call; the engine answers the next
+      value = { ok: false, failure: { kind: 'internal', message: describe(e) } };
+    }
+    reply(request.id, value);
   } else if (setupFailure || busy) {
-    post({ type: 'reply', id: request.id, reply: { ok: false, failure: setupFailure ?? { kind: 'busy', message: 'the databases are open in another tab' } } });
+    reply(request.id, { ok: false, failure: setupFailure ?? { kind: 'busy', message: 'the databases are open in another tab' } });
   } else {
     waiting.push(request);
   }

@@ -21,6 +21,8 @@ export class DatabaseFailure extends Error {
         return new DatabaseBusyError(info.message);
       case 'copy':
         return new AssetCopyError(info.message);
+      case 'timeout':
+        return new DatabaseTimeoutError(info.message);
       default:
         return new DatabaseFailure(info.kind, info.message, info.code);
     }
@@ -61,6 +63,14 @@ export class AssetCopyError extends DatabaseFailure {
   override name = 'AssetCopyError';
   constructor(message: string) {
     super('copy', message);
+  }
+}
+
+/** A call that had no answer within its time; the next call is tried afresh. */
+export class DatabaseTimeoutError extends DatabaseFailure {
+  override name = 'DatabaseTimeoutError';
+  constructor(message: string) {
+    super('timeout', message);
   }
 }
 

@@ -47,9 +47,10 @@ export interface StorageInfo {
 /**
  * Kinds of failure. "database", "file", "copy" and "wrongPassword" are
  * recoverable in the sense of the query conventions; "busy" means another tab
- * holds the databases; "internal" is a fault of the engine itself.
+ * holds the databases; "timeout" means the call had no answer in its time;
+ * "internal" is a fault of the engine itself.
  */
-export type DbFailureKind = 'database' | 'file' | 'copy' | 'wrongPassword' | 'busy' | 'internal';
+export type DbFailureKind = 'database' | 'file' | 'copy' | 'wrongPassword' | 'busy' | 'timeout' | 'internal';
 
 export interface DbFailureInfo {
   readonly kind: DbFailureKind;

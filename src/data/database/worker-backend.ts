@@ -1,36 +1,62 @@
 // The main thread's side of the database worker: calls become messages, replies
-// settle the matching promise, events go to the listeners.
+// settle the matching promise, events go to the listeners. Every call ends: with
+// the worker's answer, or with a failure when the worker fails or does not answer.
 import type { DbWorkerPort } from '../../platform/content-db-worker';
-import type { DbBackend, DbCallName, DbCalls, DbEvent, DbReply, DbRequest, DbResponse } from './db-protocol';
+import type { DbBackend, DbCallName, DbCalls, DbEvent, DbFailureInfo, DbReply, DbRequest, DbResponse } from './db-protocol';
+
+export interface WorkerBackendTimeouts {
+  /** How long any call may wait for its answer. */
+  readonly callMs?: number;
+  /** How long an open may wait: the first one copies the shipped file. */
+  readonly openMs?: number;
+}
+
+export const CALL_TIMEOUT_MS = 30_000;
+export const OPEN_TIMEOUT_MS = 180_000;
 
 export class WorkerBackend implements DbBackend {
   private nextId = 1;
   private readonly pending = new Map<number, (reply: DbReply<unknown>) => void>();
   private readonly listeners = new Set<(event: DbEvent) => void>();
-  private broken: string | undefined;
+  private readonly callMs: number;
+  private readonly openMs: number;
 
   constructor(
     private readonly port: DbWorkerPort,
     assetBase: string,
     /** This tab held the databases before its reload and asks for them back. */
     reclaim = false,
+    timeouts: WorkerBackendTimeouts = {},
   ) {
+    this.callMs = timeouts.callMs ?? CALL_TIMEOUT_MS;
+    this.openMs = timeouts.openMs ?? OPEN_TIMEOUT_MS;
     port.addEventListener('message', (event: MessageEvent) => this.receive(event.data as DbResponse));
     port.addEventListener('error', (event: Event) => {
-      // the worker could not start: every call, now and later, answers this
-      this.broken = `the database worker failed: ${(event as ErrorEvent).message ?? 'unknown error'}`;
-      for (const settle of this.pending.values()) settle({ ok: false, failure: { kind: 'internal', message: this.broken } });
-      this.pending.clear();
+      // the calls in flight may never be answered; later calls are tried again
+      const message = `the database worker failed: ${(event as ErrorEvent).message ?? 'unknown error'}`;
+      this.failPending({ kind: 'internal', message });
     });
     port.postMessage({ type: 'init', assetBase, reclaim });
   }
 
   call<K extends DbCallName>(call: K, args: DbCalls[K]['args']): Promise<DbReply<DbCalls[K]['result']>> {
-    if (this.broken) return Promise.resolve({ ok: false, failure: { kind: 'internal', message: this.broken } });
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve as (reply: DbReply<unknown>) => void);
-      this.port.postMessage({ type: 'call', id, call, args } satisfies DbRequest<K>);
+      const limit = call === 'open' ? this.openMs : this.callMs;
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ ok: false, failure: { kind: 'timeout', message: `the database call "${call}" had no answer within ${limit} ms` } });
+      }, limit);
+      this.pending.set(id, (reply) => {
+        clearTimeout(timer);
+        resolve(reply as DbReply<DbCalls[K]['result']>);
+      });
+      try {
+        this.port.postMessage({ type: 'call', id, call, args } satisfies DbRequest<K>);
+      } catch (e) {
+        // arguments that cannot be cloned fail this call alone
+        this.settle(id, { ok: false, failure: { kind: 'internal', message: `the database call could not be sent: ${describe(e)}` } });
+      }
     });
   }
 
@@ -39,13 +65,25 @@ export class WorkerBackend implements DbBackend {
     return () => this.listeners.delete(listener);
   }
 
+  private settle(id: number, reply: DbReply<unknown>): void {
+    const settle = this.pending.get(id);
+    this.pending.delete(id);
+    settle?.(reply);
+  }
+
+  private failPending(failure: DbFailureInfo): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, { ok: false, failure });
+  }
+
   private receive(message: DbResponse): void {
     if (message.type === 'reply') {
-      const settle = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      settle?.(message.reply);
+      this.settle(message.id, message.reply);
       return;
     }
     for (const l of this.listeners) l(message);
   }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Language, ViewModelState } from '../../core/enums';
 import { listFailure, listSuccess, type ListResult } from '../../core/records/result';
 import { logger, memorySink } from '../../core/log/logger';
@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { AudioEntity } from '../../data/records/audio';
 import { ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
+import { DatabaseBusyError } from '../../data/database/db-failures';
 import { ResourceListCubit, mergeOrder, sortResources, type ResourceListSources } from './resource-list-cubit';
 
 const res = (id: number, language: Language, types: ResourceType[] = [ResourceType.translation]) =>
@@ -310,5 +311,51 @@ describe('ResourceListCubit: filters and selection', () => {
     await cubit.setSelected(c, true);
     expect(await store.getSelectedCommentaries()).toEqual([16887]);
     expect(await store.getSelectedTranslations()).toEqual([]);
+  });
+});
+
+describe('ResourceListCubit: the databases free again', () => {
+  function withReadySignal(failure: unknown, loaded = false) {
+    const { store } = setUp([]);
+    const ready = new Set<() => void>();
+    const texts: string[] = [];
+    let failing = !loaded;
+    const sources: ResourceListSources = {
+      getResources: async (text) => {
+        texts.push(text);
+        return failing ? listFailure(failure) : listSuccess([fa]);
+      },
+      getResourceAudios: async () => listSuccess([]),
+      store,
+      onDatabaseReady: (l) => {
+        ready.add(l);
+        return () => ready.delete(l);
+      },
+    };
+    const cubit = new ResourceListCubit(ResourceType.translation, sources);
+    const fire = () => {
+      failing = false;
+      for (const l of ready) l();
+    };
+    return { cubit, texts, ready, fire };
+  }
+
+  it.each([
+    ['failed while another tab held the databases', new DatabaseBusyError(), false, ['abc', 'abc'], ViewModelState.loaded],
+    ['failed for another reason', new Error('Unknown'), false, ['abc'], ViewModelState.failed],
+    ['loaded', undefined, true, ['abc'], ViewModelState.loaded],
+  ] as const)('a list that %s: loads again with its text? %j', async (_case, failure, loaded, expected, status) => {
+    const { cubit, texts, fire } = withReadySignal(failure, loaded);
+    await cubit.load('abc');
+    fire();
+    await vi.waitFor(() => expect(cubit.state.status).toBe(status));
+    expect(texts).toEqual(expected);
+  });
+
+  it('leaves the signal when closed', () => {
+    const { cubit, ready } = withReadySignal(new DatabaseBusyError());
+    expect(ready.size).toBe(1);
+    cubit.close();
+    expect(ready.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { ViewModelState, type Language } from '../../core/enums';
+import { failureKindOf } from '../../core/failure-kind';
 import { logger } from '../../core/log/logger';
 import type { ListResult } from '../../core/records/result';
 import { AppSettingsModel } from '../../core/settings/app-settings-model';
@@ -33,6 +34,8 @@ export interface ResourceListSources {
   getResources(text: string, types: readonly ResourceType[]): Promise<ListResult<ResourceEntity>>;
   getResourceAudios(resourceIds: readonly number[]): Promise<ListResult<AudioEntity>>;
   readonly store: ResourceListStore;
+  /** Tells when the databases another tab held are free again; gives the unsubscribe. */
+  onDatabaseReady?(listener: () => void): () => void;
 }
 
 /** Without a stored order, resources go by their language in this order; others come first. */
@@ -80,6 +83,11 @@ export class ResourceListCubit extends Cubit<ResourceListState> {
     private readonly sources: ResourceListSources,
   ) {
     super(new ResourceListState());
+    // a load that failed because another tab held the databases is tried again once they are free
+    const unsubscribe = sources.onDatabaseReady?.(() => {
+      if (this.state.status === ViewModelState.failed && failureKindOf(this.state.failure) === 'otherTab') void this.load(this.state.query);
+    });
+    if (unsubscribe) this.signal.addEventListener('abort', unsubscribe, { once: true });
   }
 
   /**

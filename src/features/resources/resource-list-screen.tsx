@@ -20,6 +20,7 @@ import { PageBackground, RoundedPanel } from '../../core/views/panels';
 import { AppCheckboxTile } from '../../core/views/tiles';
 import { ResourceModel, type ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
+import { ContentDatabase } from '../../data/database';
 import { GetResourceAudios, GetResources } from '../../data/use-cases';
 import { ResourceListCubit, type ResourceListSources } from './resource-list-cubit';
 import type { ResourceListState } from './resource-list-state';
@@ -49,6 +50,7 @@ function caseSources(settings: SettingsCubit): ResourceListSources {
     getResources: (text, types) => new GetResources().call(text, types),
     getResourceAudios: (ids) => new GetResourceAudios().call(ids),
     store: settings.dataSource,
+    onDatabaseReady: (listener) => ContentDatabase.instance().onReadyAgain(listener),
   };
 }
 

@@ -159,7 +159,10 @@ ContentDatabase.prototype.loadDownloadedResources = async function (this: Conten
   this.downloadedResources.set(DEFAULT_TRANSLATION_RESOURCE_ID, true);
   try {
     const db = await this.contentDb();
-    const rows = await db.select('SELECT DISTINCT(ResourceId) AS ResourceId FROM Translation');
+    // one index probe per catalogue resource instead of a pass over every text
+    const rows = await db.select(
+      'SELECT Id AS ResourceId FROM Resource WHERE EXISTS (SELECT 1 FROM Translation WHERE Translation.ResourceId = Resource.Id)',
+    );
     for (const row of rows) this.downloadedResources.set(integerValue(row['ResourceId'], 'ResourceId'), true);
     return true;
   } catch (e) {

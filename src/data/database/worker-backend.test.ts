@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DbWorkerPort } from '../../platform/content-db-worker';
+import type { DbReply, DbRequest, DbResponse } from './db-protocol';
+import { CALL_TIMEOUT_MS, OPEN_TIMEOUT_MS, WorkerBackend } from './worker-backend';
+
+/** A worker stand-in: the test decides what each call does. */
+class FakePort implements DbWorkerPort {
+  readonly calls: DbRequest[] = [];
+  private readonly message = new Set<(event: MessageEvent) => void>();
+  private readonly error = new Set<(event: Event) => void>();
+  onCall: (request: DbRequest) => void = () => undefined;
+
+  postMessage(message: unknown): void {
+    const request = message as DbRequest | { type: 'init' };
+    if (request.type !== 'call') return;
+    this.calls.push(request);
+    this.onCall(request);
+  }
+  addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
+    (type === 'message' ? this.message : this.error).add(listener as never);
+  }
+  answer(id: number, reply: DbReply<unknown>): void {
+    for (const l of this.message) l({ data: { type: 'reply', id, reply } satisfies DbResponse } as MessageEvent);
+  }
+  fail(message: string): void {
+    for (const l of this.error) l({ message } as ErrorEvent);
+  }
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const ok = (value: unknown): DbReply<unknown> => ({ ok: true, value });
+
+describe('the worker client', () => {
+  it.each([
+    { call: 'select' as const, args: { file: 'content' as const, sql: 'SELECT 1', params: [] }, limit: CALL_TIMEOUT_MS },
+    { call: 'open' as const, args: { file: 'content' as const }, limit: OPEN_TIMEOUT_MS },
+  ])('answers a $call that has no answer with a time-out failure after $limit ms, not before', async ({ call, args, limit }) => {
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    let reply: DbReply<unknown> | undefined;
+    void backend.call(call, args as never).then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+    // a late answer for the timed-out call is dropped, and the next call is answered
+    port.answer(port.calls[0]!.id, ok('late'));
+    port.onCall = (r) => port.answer(r.id, ok('next'));
+    expect(await backend.call('storageInfo', {})).toEqual(ok('next'));
+  });
+
+  it('takes the time-outs it is given', async () => {
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/', false, { callMs: 50 });
+    const reply = backend.call('storageInfo', {});
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await reply).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+  });
+
+  it('fails the calls in flight when the worker throws, and answers the next call', async () => {
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    let thrown = false;
+    port.onCall = (r) => {
+      if (!thrown) {
+        thrown = true;
+        port.fail('boom');
+      } else port.answer(r.id, ok(r.id));
+    };
+    expect(await backend.call('storageInfo', {})).toMatchObject({ ok: false, failure: { kind: 'internal', message: expect.stringContaining('boom') } });
+    expect(await backend.call('storageInfo', {})).toEqual(ok(2));
+  });
+
+  it('fails a call it cannot send, and only that call', async () => {
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    port.onCall = (r) => {
+      if (r.id === 1) throw new DOMException('could not be cloned', 'DataCloneError');
+      port.answer(r.id, ok('fine'));
+    };
+    expect(await backend.call('storageInfo', {})).toMatchObject({ ok: false, failure: { kind: 'internal', message: expect.stringContaining('DataCloneError') } });
+    expect(await backend.call('storageInfo', {})).toEqual(ok('fine'));
+  });
+
+  it('settles each call with its own answer when the answers come out of order', async () => {
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    const first = backend.call('storageInfo', {});
+    const second = backend.call('storageInfo', {});
+    port.answer(2, ok('two'));
+    port.answer(1, ok('one'));
+    expect([await first, await second]).toEqual([ok('one'), ok('two')]);
+  });
+});
