@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { Language } from '../src/core/enums';
 import { formatBookmarkTime } from '../src/features/reader/bookmark-time';
 import { launchAppWithDatabase, phone, type AppSession } from './support/browser';
+import { homeScreen } from './support/app';
 
 type Any = any;
 
@@ -43,7 +44,7 @@ afterEach(async () => {
 });
 
 async function toHome(page: Page) {
-  await page.getByTestId('page-HomeScreen').waitFor({ timeout: 15_000 });
+  await homeScreen(page).waitFor({ timeout: 15_000 });
 }
 
 const phrasesOf = (page: Page, titleId: number): Promise<number[]> =>
