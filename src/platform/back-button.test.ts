@@ -2,12 +2,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserBackButton } from './back-button';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Until the history steps the page has queued have run: each is one task of the
+ * window's timers, and a step queues the next, so a few turns of that queue see them out.
+ */
+async function historySettled(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => window.setTimeout(resolve, 0));
+}
 
-/** A back press of the device: the browser goes one entry back, when there is one. */
+/** A back press of the device: the browser goes one entry back and tells the page. */
 async function press(): Promise<void> {
+  const popped = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
   window.history.back();
-  await settle();
+  await popped;
+  await historySettled();
 }
 
 describe('browserBackButton', () => {
@@ -27,7 +35,7 @@ describe('browserBackButton', () => {
     });
     await press();
     expect(asked).toHaveLength(1);
-    await settle(); // the leave found nothing before the app: it stays open
+    await historySettled(); // the leave found nothing before the app: it stays open
 
     window.dispatchEvent(new Event('pointerdown'));
     answer = true;
