@@ -120,7 +120,16 @@ export function opfsFileStore(storage: StorageManager = navigator.storage): File
     let open = true;
     const dropPart = async () => {
       writing.delete(partKey);
-      await dir.removeEntry(partName).catch(() => undefined);
+      // right after an abort the browser may still hold the file for a moment: try again
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        try {
+          await dir.removeEntry(partName);
+          return;
+        } catch (e) {
+          if ((e as { name?: string }).name === 'NotFoundError') return;
+          await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
+        }
+      }
     };
     return {
       write: async (chunk) => {
