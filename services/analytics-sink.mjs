@@ -2,26 +2,10 @@
 // "/piwik.php", keeps what arrived for tests and the demo, and can be told to
 // fail for a while. The "/__analytics/*" routes are test controls only.
 
+import { readBody } from './server.mjs';
+
 const MAX_BODY = 2 * 1024 * 1024;
 const MAX_KEPT = 20_000;
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function reply(res, status, body) {
   const text = JSON.stringify(body);
@@ -55,7 +39,7 @@ export function createAnalyticsSink() {
   async function handle(req, res, url) {
     if (url.pathname === '/piwik.php') {
       if (req.method !== 'POST' && req.method !== 'GET') return reply(res, 405, { status: 'error' }), true;
-      const body = req.method === 'POST' ? await readBody(req).catch((e) => e) : '';
+      const body = req.method === 'POST' ? await readBody(req, MAX_BODY).catch((e) => e) : '';
       if (body instanceof Error) return reply(res, body.status ?? 400, { status: 'error', message: body.message }), true;
       if (state.failTimes > 0) {
         state.failTimes -= 1;
@@ -89,7 +73,7 @@ export function createAnalyticsSink() {
     if (url.pathname === '/__analytics/control' && req.method === 'POST') {
       let control;
       try {
-        control = JSON.parse((await readBody(req)) || '{}');
+        control = JSON.parse((await readBody(req, MAX_BODY)) || '{}');
       } catch {
         return reply(res, 400, { message: 'body is not JSON' }), true;
       }

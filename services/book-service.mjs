@@ -1,6 +1,6 @@
 // The stand-in book service: translation pages, commentaries, search and
 // recitation files, answered from the sample content.
-import { sendJson } from './server.mjs';
+import { readBody, sendJson } from './server.mjs';
 import { audioFolder, loadNormalizeChar, loadSampleContent, prepareContent } from './book-content.mjs';
 import { createControl } from './book-control.mjs';
 import { safeFilePath, sendFile } from './book-ranges.mjs';
@@ -14,25 +14,9 @@ function envelope(isSuccess, statusCode, message, data, totalCount = 0) {
   return { data, isSuccess, statusCode, message, totalCount };
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks = [];
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 async function readJsonBody(req) {
   try {
-    return { ok: true, value: JSON.parse(await readBody(req)) };
+    return { ok: true, value: JSON.parse(await readBody(req, MAX_BODY)) };
   } catch {
     return { ok: false };
   }

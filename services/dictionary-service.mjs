@@ -2,7 +2,7 @@
 // word, root and search pages of its website ("/dict/fa/…", "/dict/ar/…"), answered
 // from dictionary-content.mjs. The failure switches of the control route apply to
 // the look-up under the endpoint name "dictionary".
-import { sendJson } from './server.mjs';
+import { readBody, sendJson } from './server.mjs';
 import { bookServiceControl } from './book-service.mjs';
 import { dictionaryEntries } from './dictionary-content.mjs';
 
@@ -130,22 +130,6 @@ export function searchDictionary({ text, textForLanguage, LanguageType }) {
   };
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks = [];
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function wait(ms, res) {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
@@ -167,7 +151,7 @@ function problemOf(body) {
 async function search(req, res) {
   let body;
   try {
-    body = JSON.parse(await readBody(req));
+    body = JSON.parse(await readBody(req, MAX_BODY));
   } catch {
     body = undefined;
   }

@@ -2,7 +2,7 @@
 // database on the device. Both answer a result record and never throw, so the search
 // can try one and then the other.
 import { Language } from '../../core/enums';
-import { logger } from '../../core/log/logger';
+import { settled } from '../../core/records/settled';
 import { dataFailure, listFailure, type DataResult, type ListResult } from '../../core/records/result';
 import { SearchBy, SearchQuery, searchDataTypeFromCode } from '../../core/search/search-query';
 import type { BookApiClient } from '../book-service/book-api-client';
@@ -23,19 +23,6 @@ export interface SearchPageSource {
   ): Promise<DataResult<SearchResponse>>;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/** Runs a call that should answer a result, turning anything it throws into a failed result. */
-async function settled<R>(label: string, run: () => Promise<R>, failed: (e: unknown) => R): Promise<R> {
-  try {
-    return await run();
-  } catch (e) {
-    logger.error(`${label}: ${describe(e)}`);
-    return failed(e);
-  }
-}
 
 /** Statuses a gateway answers while the service behind it is down or restarting. */
 const SERVICE_DOWN_STATUSES: readonly number[] = [502, 503, 504];

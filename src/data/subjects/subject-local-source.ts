@@ -1,25 +1,13 @@
 // The thematic index as the screens reach it: five reads of the two subject
 // databases, each answering a result record and never throwing.
 import type { Language } from '../../core/enums';
-import { logger } from '../../core/log/logger';
+import { describe, logger } from '../../core/log/logger';
+import { settled } from '../../core/records/settled';
 import { dataFailure, listFailure, listSuccess, type DataResult, type ListResult } from '../../core/records/result';
 import type { ContentDatabase } from '../database';
 import type { PhraseWithTitle, SubjectEntity } from '../records/subject';
 import type { TitleEntity } from '../records/title';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-async function settled<R>(label: string, run: () => Promise<R>, failed: (e: unknown) => R): Promise<R> {
-  try {
-    return await run();
-  } catch (e) {
-    // a database that cannot be opened throws before the query's own guard
-    logger.error(`${label}: ${describe(e)}`);
-    return failed(e);
-  }
-}
 
 export class SubjectLocalSource {
   constructor(private readonly database: ContentDatabase) {}
