@@ -59,6 +59,14 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'bookmarks',
+    show: async (page) => {
+      await openRoute(page, 'openBookmarkListScreen', 'BookmarkListScreen');
+      await page.locator('[data-route="BookmarkListScreen"]').getByRole('tab').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
