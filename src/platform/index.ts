@@ -1,3 +1,4 @@
+import { browserConnectivity, fakeConnectivity, type Connectivity } from './connectivity';
 import { browserBackButton, fakeBackButton, type BackButton } from './back-button';
 import { browserDocumentLocale, fakeDocumentLocale, type DocumentLocale } from './document-locale';
 import { browserAudioPlayer, fakeAudioPlayer, type AudioPlayer } from './audio-player';
@@ -21,6 +22,8 @@ export interface Platform {
   readonly fileStore: FileStore;
   readonly systemTheme: SystemTheme;
   readonly documentLocale: DocumentLocale;
+  /** Whether there is a connection; one monitor for every screen that reloads when it returns. */
+  readonly connectivity: Connectivity;
 }
 
 export function browserPlatform(): Platform {
@@ -34,6 +37,7 @@ export function browserPlatform(): Platform {
     fileStore: opfsFileStore(),
     systemTheme: browserSystemTheme(),
     documentLocale: browserDocumentLocale(),
+    connectivity: browserConnectivity(),
   };
 }
 
@@ -48,5 +52,6 @@ export function fakePlatform() {
     fileStore: new MemoryFileStore(),
     systemTheme: fakeSystemTheme(),
     documentLocale: fakeDocumentLocale(),
+    connectivity: fakeConnectivity(),
   };
 }
