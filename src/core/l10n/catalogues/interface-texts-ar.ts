@@ -30,4 +30,11 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // the phrase screen
+  phrasesPane: 'الفقرات',
+  resizePanes: 'تغيير حجم الأقسام',
+  openCommentary: (title) => `فتح ${title}`,
+  openInLibrary: (title) => `${title} في المكتبة`,
+  playPhrase: 'تشغيل',
+  pausePhrase: 'إيقاف مؤقت',
 };

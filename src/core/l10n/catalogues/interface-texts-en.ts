@@ -30,6 +30,13 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // the phrase screen
+  phrasesPane: 'Phrases',
+  resizePanes: 'Resize the panes',
+  openCommentary: (title: string) => `Open ${title}`,
+  openInLibrary: (title: string) => `${title} in the library`,
+  playPhrase: 'Play',
+  pausePhrase: 'Pause',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

@@ -30,4 +30,11 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // the phrase screen
+  phrasesPane: 'فرازها',
+  resizePanes: 'تغییر اندازهٔ بخش‌ها',
+  openCommentary: (title) => `باز کردن ${title}`,
+  openInLibrary: (title) => `${title} در کتابخانه`,
+  playPhrase: 'پخش',
+  pausePhrase: 'توقف',
 };

@@ -30,4 +30,11 @@ export const interfaceTextsUr: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} ${count} میں سے قطار ${position} پر رکھا گیا۔`,
   dragCancelled: (title) => `${title} کی منتقلی منسوخ ہو گئی۔`,
   coachMarkHint: 'جاری رکھنے کے لیے Enter، اسپیس یا Escape دبائیں۔',
+  // the phrase screen
+  phrasesPane: 'فقرے',
+  resizePanes: 'حصوں کا سائز بدلیں',
+  openCommentary: (title) => `${title} کھولیں`,
+  openInLibrary: (title) => `کتب خانے میں ${title}`,
+  playPhrase: 'چلائیں',
+  pausePhrase: 'روکیں',
 };
