@@ -3,6 +3,7 @@
 //   POST /__control {"reset": true}  or  DELETE /__control       clear all
 //   GET  /__control                                              list them
 //   POST /__control {"inflate": {"resourceId", "texts"}}         serve a resource of that many made-up texts
+//   POST /__control {"commentary": {"resourceId", "phraseId", "text"}}  serve this commentary text for that pair
 export const ENDPOINTS = ['translations', 'explanations', 'search', 'recite', 'dictionary'];
 export const MODES = ['500', 'malformed', 'slow', 'short-envelope', 'drop'];
 export const DEFAULT_SLOW_MS = 61_000;
@@ -14,6 +15,8 @@ export function createControl() {
   const rules = new Map();
   /** resource id → how many made-up texts its pages hold */
   const inflated = new Map();
+  /** "resourceId:phraseId" → a commentary text served in place of the sample one */
+  const commentaries = new Map();
 
   function describe() {
     return [
@@ -24,6 +27,7 @@ export function createControl() {
         delayMs: r.delayMs,
       })),
       ...[...inflated].map(([resourceId, texts]) => ({ inflate: { resourceId, texts } })),
+      ...[...commentaries.keys()].map((key) => ({ commentary: key })),
     ];
   }
 
@@ -31,8 +35,15 @@ export function createControl() {
   function apply(body) {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'the body must be a JSON object';
     if (body.reset === true) {
-      rules.clear();
-      inflated.clear();
+      reset();
+      return undefined;
+    }
+    if (body.commentary !== undefined) {
+      const { resourceId, phraseId, text } = body.commentary ?? {};
+      if (!Number.isSafeInteger(resourceId) || resourceId < 1) return '"commentary.resourceId" must be a positive integer';
+      if (!Number.isSafeInteger(phraseId) || phraseId < 1) return '"commentary.phraseId" must be a positive integer';
+      if (typeof text !== 'string' || text.length > 100_000) return '"commentary.text" must be a text of at most 100000 characters';
+      commentaries.set(`${resourceId}:${phraseId}`, text);
       return undefined;
     }
     if (body.inflate !== undefined) {
@@ -67,10 +78,18 @@ export function createControl() {
     return { mode: rule.mode, delayMs: rule.delayMs };
   }
 
-  const reset = () => {
+  function reset() {
     rules.clear();
     inflated.clear();
-  };
+    commentaries.clear();
+  }
 
-  return { apply, take, describe, reset, inflatedCount: (resourceId) => inflated.get(resourceId) };
+  return {
+    apply,
+    take,
+    describe,
+    reset,
+    inflatedCount: (resourceId) => inflated.get(resourceId),
+    commentaryText: (resourceId, phraseId) => commentaries.get(`${resourceId}:${phraseId}`),
+  };
 }

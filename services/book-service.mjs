@@ -134,6 +134,8 @@ export function createBookService({
       if (!c.phraseById.has(phraseId)) return { status: 404, body: envelope(false, 404, `No phrase ${phraseId}`, null) };
       const data = ids.flatMap((id) => {
         const text = c.commentaryByKey.get(`${id}:${phraseId}`);
+        const replaced = control.commentaryText(id, phraseId);
+        if (replaced !== undefined) return [wireText({ ...(text ?? { resourceId: id, phraseId, resourceAddress: null }), text: replaced }, id)];
         return text ? [wireText(text, id)] : [];
       });
       return { status: 200, body: envelope(true, 200, '', data, data.length) };

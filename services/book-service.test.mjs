@@ -255,6 +255,18 @@ describe('the control route', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('serves a commentary text set through the control route for its pair only, until reset', async () => {
+    const text = '<p>x<script>alert(1)</script></p>';
+    expect((await control({ commentary: { resourceId: 31640, phraseId: 1, text } })).ok).toBe(true);
+    const one = await (await fetch(api('phrases/1/explanations?resources=31640,16887'))).json();
+    expect(one.data.map((t) => t.text)[0]).toBe(text);
+    expect(one.data[1].text).not.toBe(text);
+    expect((await control({ commentary: { resourceId: 31640, phraseId: 0, text } })).status).toBe(400);
+    await fetch(`${origin}/__control`, { method: 'DELETE' });
+    const after = await (await fetch(api('phrases/1/explanations?resources=31640'))).json();
+    expect(after.data.some((t) => t.text === text)).toBe(false);
+  });
+
   it('keeps failing with "always" until switched off, for every endpoint with "*"', async () => {
     await control({ endpoint: '*', mode: '500', times: 'always' });
     expect((await fetch(api('phrases/1/explanations?resources=16887'))).status).toBe(500);
