@@ -24,7 +24,12 @@ export const shellRoutes = {
 export function appRoutes(holders: HolderGetter) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
+    ...readerRoutes({
+      bookmarks: () => holders('bookmarks'),
+      settings: () => holders('settings'),
+      phraseList: () => holders('phraseList'),
+      phraseAudio: () => holders('phraseAudio'),
+    }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),

@@ -17,7 +17,12 @@ import { AudioStorage } from '../data/audio/audio-storage';
 import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
 import { AudioServiceInitializer } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
-import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, createPhraseTabSources, type ReaderServices } from '../features/reader';
+import { ConnectivityProvider } from '../core/network/network-aware';
+import { switchToHandler } from '../core/audio-handler-holder';
+import { Handler } from '../core/enums';
+import { RemoteBookRepository } from '../data/repositories';
+import { GetResources } from '../data/use-cases';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
@@ -77,7 +82,19 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     const database = () => ContentDatabase.instance();
     const book = new LocalBookRepository(database, () => settings.dataSource);
     const bookmarkRepository = new BookmarkRepository(database);
-    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
+    const audio = new AudioHandlerHolder();
+    const readerServices: ReaderServices = {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      phraseTabs: createPhraseTabSources({
+        database,
+        book,
+        remote: RemoteBookRepository.instance,
+        resources: new GetResources(),
+        settings: settings.dataSource,
+        connectivity: platform.connectivity,
+      }),
+      switchToPhrasePlayer: () => switchToHandler(audio, Handler.phraseListHandler),
+    };
     const phraseList = new PhraseListCubit({
       getPhrases: new GetPhrases(book),
       getTitleTranslations: new GetTitleTranslations(book),
@@ -86,7 +103,6 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       getPreviousTitle: new GetPreviousTitle(book),
     });
 
-    const audio = new AudioHandlerHolder();
     const audioStorage = new AudioStorage(platform.fileStore);
     // one download client for every recitation download
     const downloader = createDownloader({ store: platform.fileStore });
@@ -151,7 +167,9 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={readerServices}>
-            <RootApp platform={platform} navigator={navigator} frame={frame} />
+            <ConnectivityProvider value={platform.connectivity}>
+              <RootApp platform={platform} navigator={navigator} frame={frame} />
+            </ConnectivityProvider>
           </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,

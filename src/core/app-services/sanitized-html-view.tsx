@@ -30,11 +30,31 @@ function isOwnAddress(src: string | null): boolean {
   }
 }
 
-export function sanitizeHtml(html: string): string {
+function isLinkAllowed(href: string | null, schemes: readonly string[]): boolean {
+  if (href === null) return false;
+  try {
+    return schemes.includes(new URL(href.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export interface SanitizeOptions {
+  /** Only links with these schemes keep their address; the others stay as plain text. */
+  readonly linkSchemes?: readonly string[] | undefined;
+}
+
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   const fragment = DOMPurify.sanitize(html, { ...PURIFY_OPTIONS, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   if (!fragment) return '';
   for (const img of Array.from(fragment.querySelectorAll('img'))) {
     if (!isOwnAddress(img.getAttribute('src'))) img.remove();
+  }
+  const { linkSchemes } = options;
+  if (linkSchemes) {
+    for (const a of Array.from(fragment.querySelectorAll('a[href]'))) {
+      if (!isLinkAllowed(a.getAttribute('href'), linkSchemes)) a.removeAttribute('href');
+    }
   }
   const holder = fragment.ownerDocument.createElement('div');
   holder.append(fragment);
@@ -45,12 +65,13 @@ export interface SanitizedHtmlViewProps {
   readonly html: string;
   readonly style?: CSSProperties | undefined;
   readonly dir?: 'rtl' | 'ltr' | undefined;
+  readonly linkSchemes?: readonly string[] | undefined;
   readonly 'data-testid'?: string | undefined;
 }
 
 /** Renders HTML after sanitising it; its links open outside the app through the url launcher. */
-export function SanitizedHtmlView({ html, style, dir, ...rest }: SanitizedHtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SanitizedHtmlView({ html, style, dir, linkSchemes, ...rest }: SanitizedHtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html, { linkSchemes }), [html, linkSchemes]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link) return;

@@ -26,3 +26,6 @@ export { PhraseSelectionCubit } from './phrase-selection-cubit';
 export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
 export { BookmarkItem } from './views/bookmark-item';
 export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
+export { createPhraseTabSources, type PhraseTabSources, type PhraseTabSourceDeps } from './phrase-screen/phrase-tab-sources';
+export { TranslationsCubit } from './phrase-screen/translations-cubit';
+export { CommentariesCubit } from './phrase-screen/commentaries-cubit';

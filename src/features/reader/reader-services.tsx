@@ -1,10 +1,15 @@
 import { createContext, useContext } from 'react';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { PhraseTabSources } from './phrase-screen/phrase-tab-sources';
 
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
   readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  /** What the phrase screen's tabs read through. */
+  readonly phraseTabs?: PhraseTabSources | undefined;
+  /** Hands the recitation to the phrase player, as the reading screens do when they open. */
+  readonly switchToPhrasePlayer?: (() => Promise<void>) | undefined;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);

@@ -4,6 +4,10 @@ import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
+import type { PhraseAudioCubit } from '../audio';
+import type { PhraseListCubit } from './phrase-list-cubit';
+import { ExplanationScreen } from './phrase-screen/explanation-screen';
+import { PhraseScreen } from './phrase-screen/phrase-screen';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
 
@@ -11,6 +15,8 @@ import { useReaderServices } from './reader-services';
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
+  readonly phraseList: () => PhraseListCubit;
+  readonly phraseAudio: () => PhraseAudioCubit;
 }
 
 export interface PhraseListScreenArgs {
@@ -29,7 +35,7 @@ export interface PhraseScreenArgs {
 }
 
 export interface ExplanationScreenArgs {
-  /** The translation or commentary the screen explains. */
+  /** The commentary the screen shows (a `ResourceText`); the screen checks it. */
   readonly textItem: unknown;
   readonly phrase: IdRef;
 }
@@ -46,6 +52,27 @@ function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
 }
 
+function PhraseScreenRoute({ args, holders }: { args: PhraseScreenArgs; holders: ReaderRouteHolders }) {
+  const services = useReaderServices();
+  if (!services.phraseTabs) throw new Error('the phrase screen needs the reader services of its tabs');
+  return (
+    <PhraseScreen
+      title={args.title}
+      startIndex={args.startIndex}
+      tab={args.tab}
+      highlightWords={args.highlightWords}
+      standalone={args.standalone}
+      selectedResourceId={args.selectedResourceId}
+      phraseList={holders.phraseList()}
+      phraseAudio={holders.phraseAudio()}
+      bookmarks={holders.bookmarks()}
+      settings={holders.settings()}
+      sources={services.phraseTabs}
+      switchToPhrasePlayer={services.switchToPhrasePlayer}
+    />
+  );
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
@@ -56,11 +83,13 @@ export function readerRoutes(holders: ReaderRouteHolders) {
       ),
       { argument: (a) => a.title },
     ),
-    PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PlaceholderPage routeName="PhraseScreen" details={{ ...a, title: a.title.id }} />, {
+    PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PhraseScreenRoute args={a} holders={holders} />, {
       argument: (a) => a.title,
     }),
     ExplanationScreen: screenRoute<ExplanationScreenArgs>(
-      ({ phrase }) => <PlaceholderPage routeName="ExplanationScreen" details={{ phraseId: phrase.id }} />,
+      ({ textItem, phrase }) => (
+        <ExplanationScreen textItem={textItem} phrase={phrase} phraseList={holders.phraseList()} settings={holders.settings()} />
+      ),
       { argument: (a) => a.textItem },
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),

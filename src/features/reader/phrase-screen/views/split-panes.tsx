@@ -1,0 +1,97 @@
+import { Box } from '@mui/material';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+
+export interface SplitLimits {
+  /** Share of the height the second pane starts with. */
+  readonly initialSecond: number;
+  readonly minSecond: number;
+  readonly maxSecond: number;
+}
+
+export const clampShare = (share: number, { minSecond, maxSecond }: SplitLimits): number => Math.min(maxSecond, Math.max(minSecond, share));
+
+const KEY_STEP = 0.05;
+
+/**
+ * Two panes one above the other with a grip between them that a finger, a mouse or the
+ * arrow keys move. Both panes stay mounted while the grip moves.
+ */
+export function SplitPanes(props: {
+  readonly first: ReactNode;
+  readonly second: ReactNode;
+  readonly limits: SplitLimits;
+  readonly gripSize: number;
+  readonly gripColor: string;
+  readonly label: string;
+}) {
+  const { first, second, limits, gripSize, gripColor, label } = props;
+  const [share, setShare] = useState(() => clampShare(limits.initialSecond, limits));
+  const [dragging, setDragging] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  const moveTo = (clientY: number) => {
+    const rect = box.current?.getBoundingClientRect();
+    if (!rect || rect.height <= gripSize) return;
+    setShare(clampShare((rect.bottom - clientY - gripSize / 2) / (rect.height - gripSize), limits));
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    setDragging(true);
+    e.preventDefault();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging) moveTo(e.clientY);
+  };
+  const end = () => setDragging(false);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowUp: KEY_STEP, ArrowDown: -KEY_STEP, Home: 1, End: -1 }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    setShare((s) => clampShare(s + step, limits));
+  };
+
+  const percent = Math.round(share * 100);
+  return (
+    <div ref={box} data-testid="split-panes" style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div data-testid="split-first" style={{ flex: `${1 - share} 1 0`, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+        {first}
+      </div>
+      <Box
+        role="separator"
+        aria-orientation="horizontal"
+        aria-label={label}
+        aria-valuenow={percent}
+        aria-valuemin={Math.round(limits.minSecond * 100)}
+        aria-valuemax={Math.round(limits.maxSecond * 100)}
+        tabIndex={0}
+        data-testid="split-grip"
+        className="karvel-split-grip"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onKeyDown={onKeyDown}
+        sx={{
+          flex: `0 0 ${gripSize}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'row-resize',
+          touchAction: 'none',
+          background: 'transparent',
+          borderRadius: '6px',
+          outline: 'none',
+          '&:focus-visible': { outline: `2px solid ${gripColor}`, outlineOffset: -1 },
+        }}
+      >
+        <span
+          aria-hidden
+          style={{ width: dragging ? 56 : 40, height: 4, borderRadius: 2, background: gripColor, opacity: dragging ? 1 : 0.8, transition: 'width 120ms' }}
+        />
+      </Box>
+      <div data-testid="split-second" style={{ flex: `${share} 1 0`, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+        {second}
+      </div>
+    </div>
+  );
+}
