@@ -67,6 +67,46 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'phrase screen',
+    show: async (page) => {
+      await run(
+        page,
+        `void k.contentDatabase.getTitle(2).then((t) => k.router.openPhraseScreen(${top}, t.data, { startIndex: 1 }));`,
+      );
+      await page.locator('[data-route="PhraseScreen"]:not([data-leaving]) [data-testid="translation-card"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'phrase screen commentaries',
+    show: async (page) => {
+      await run(
+        page,
+        `void k.contentDatabase.getTitle(2).then((t) => k.router.openPhraseScreen(${top}, t.data, { startIndex: 1, tab: 1 }));`,
+      );
+      await page.locator('[data-route="PhraseScreen"]:not([data-leaving]) [data-testid="commentary-card"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'explanation screen',
+    show: async (page) => {
+      await run(
+        page,
+        `void k.contentDatabase.getTitle(2).then((t) => k.router.openPhraseScreen(${top}, t.data, { startIndex: 0, tab: 1 }));`,
+      );
+      const button = page.locator('[data-route="PhraseScreen"]:not([data-leaving]) [data-testid="commentary-card"] button').first();
+      await button.waitFor({ timeout: 15_000 });
+      await button.click();
+      await page.locator('[data-route="ExplanationScreen"]:not([data-leaving]) [data-testid="explanation-body"]').waitFor({ timeout: 15_000 });
+    },
+    leave: async (page) => {
+      await page.goBack();
+      await page.locator('[data-route="ExplanationScreen"]').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);

@@ -27,6 +27,7 @@ import { CommentariesCubit } from './commentaries-cubit';
 import type { PhraseTabSources } from './phrase-tab-sources';
 import { PhraseItem, PhraseTransportControls, showGoToDialog, showShareTextDialog } from './stand-ins';
 import { TranslationsCubit } from './translations-cubit';
+import { PhraseScreenLandscape } from './screen-layout';
 import { CommentaryTab, TranslationTab } from './views/resource-texts-tab';
 import { SplitPanes, type SplitLimits } from './views/split-panes';
 import { VocabularyTab } from './views/vocabulary-tab';
@@ -166,6 +167,7 @@ export function PhraseScreen(props: PhraseScreenProps) {
       <PageBackground flex={3} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar title={headerTitle} tapForTooltip actions={actions} />
+        <PhraseScreenLandscape.Provider value={landscape}>
         <main aria-label={m.translationAndExplanation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingInline: s.spacing8 }}>
           {landscape ? (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: s.spacing8 }}>
@@ -191,6 +193,7 @@ export function PhraseScreen(props: PhraseScreenProps) {
             />
           )}
         </main>
+        </PhraseScreenLandscape.Provider>
         <div style={{ position: 'absolute', bottom: s.spacing16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ pointerEvents: 'auto' }}>
             <PhraseTransportControls audio={phraseAudio} />
@@ -307,10 +310,13 @@ function PhraseTabsPanel(props: { tab: number; onTab: (tab: number) => void; ids
             sx={{
               minHeight: 36,
               borderRadius: '30px',
-              fontSize: s.fontSize13,
+              fontSize: s.fontSize16,
+              lineHeight: 1.3,
+              whiteSpace: 'nowrap',
+              px: 1,
               color: colors?.text,
               textTransform: 'none',
-              '&.Mui-selected': { fontWeight: 700, color: '#FFFFFF', backgroundColor: colors?.primaryDark ?? '#87674C' },
+              '&.Mui-selected': { fontSize: s.fontSize16, fontWeight: 700, color: '#FFFFFF', backgroundColor: colors?.primaryDark ?? '#87674C' },
               '&.Mui-focusVisible': { outline: `2px solid ${colors?.primaryDark ?? '#87674C'}`, outlineOffset: 1 },
             }}
           />

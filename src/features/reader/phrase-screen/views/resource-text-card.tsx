@@ -62,7 +62,10 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
   const clamp: CSSProperties = maxLines
     ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
     : {};
-  const titleStyle: CSSProperties = { fontFamily: fontStack(family), fontSize: size, fontWeight: 700, color: titleColor };
+  // the names are in the interface language: a Latin interface keeps its own face for them
+  const titleStyle: CSSProperties = language.isRtl
+    ? { fontFamily: fontStack(family), fontSize: size, fontWeight: 700, color: titleColor }
+    : { fontFamily: 'inherit', fontSize: ltrSize, fontWeight: 700, color: titleColor };
 
   return (
     <article

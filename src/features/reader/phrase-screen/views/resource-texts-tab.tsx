@@ -1,4 +1,5 @@
 import { Button, Fab } from '@mui/material';
+import { useContext } from 'react';
 import LibraryBooks from '@mui/icons-material/LibraryBooksOutlined';
 import { useCubitSelector, useCubitState } from '../../../../core/cubit/hooks';
 import { useMessages } from '../../../../core/l10n';
@@ -21,6 +22,7 @@ import { isLocalCommentary, type CommentariesCubit } from '../commentaries-cubit
 import { useCurrentPhrase, useTabLoads } from '../tab-loads';
 import type { TranslationsCubit } from '../translations-cubit';
 import { ResourceTextCard } from './resource-text-card';
+import { PhraseScreenLandscape } from '../screen-layout';
 
 /** This resource's translation cards offer no library link. */
 export const NO_LINK_RESOURCE = 1487;
@@ -49,6 +51,7 @@ function ResourceTextsTab(props: TabProps & { kind: Kind; cubit: TranslationsCub
   );
   const current = useCurrentPhrase(phraseList, phraseAudio);
   const phraseId = current.item?.phrase.id;
+  const landscape = useContext(PhraseScreenLandscape);
 
   // a font or colour change reloads nothing: only the phrase, the chosen resources and the language do
   const { reload, markLeftForList } = useTabLoads(
@@ -153,7 +156,8 @@ function ResourceTextsTab(props: TabProps & { kind: Kind; cubit: TranslationsCub
         sx={{
           position: 'absolute',
           insetInlineStart: s.spacing16,
-          bottom: s.spacing16,
+          // side by side, the start corner of this pane can meet the transport controls at the screen's centre
+          bottom: landscape ? s.spacing16 + 72 : s.spacing16,
           boxShadow: 2,
           backgroundColor: colors?.primaryDark,
           color: '#FFFFFF',

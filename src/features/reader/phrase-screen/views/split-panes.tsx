@@ -34,15 +34,27 @@ export function SplitPanes(props: {
     if (!rect || rect.height <= gripSize) return;
     setShare(clampShare((rect.bottom - clientY - gripSize / 2) / (rect.height - gripSize), limits));
   };
+  // the drag follows the pointer over the whole page until it is let go
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
-    setDragging(true);
+    if (e.button !== 0) return;
     e.preventDefault();
+    const doc = e.currentTarget.ownerDocument;
+    const pointerId = e.pointerId;
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId === pointerId) moveTo(ev.clientY);
+    };
+    const end = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      doc.removeEventListener('pointermove', move);
+      doc.removeEventListener('pointerup', end);
+      doc.removeEventListener('pointercancel', end);
+      setDragging(false);
+    };
+    doc.addEventListener('pointermove', move);
+    doc.addEventListener('pointerup', end);
+    doc.addEventListener('pointercancel', end);
+    setDragging(true);
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging) moveTo(e.clientY);
-  };
-  const end = () => setDragging(false);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = { ArrowUp: KEY_STEP, ArrowDown: -KEY_STEP, Home: 1, End: -1 }[e.key];
     if (step === undefined) return;
@@ -67,9 +79,6 @@ export function SplitPanes(props: {
         data-testid="split-grip"
         className="karvel-split-grip"
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={end}
-        onPointerCancel={end}
         onKeyDown={onKeyDown}
         sx={{
           flex: `0 0 ${gripSize}px`,
