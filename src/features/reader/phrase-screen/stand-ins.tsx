@@ -1,7 +1,9 @@
 // TODO: remove once the reading screen's PhraseItem, the recitation's PhraseTransportControls
 // and the phrase tools' showGoToDialog and showShareTextDialog are on main; each here keeps
 // only the name and props the phrase screen calls them with.
-import { IconButton } from '@mui/material';
+import { IconButton, useTheme } from '@mui/material';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import type { CSSProperties } from 'react';
 import { useCubitSelector } from '../../../core/cubit/hooks';
 import { fontAssetName } from '../../../core/enums';
@@ -64,17 +66,19 @@ export function PhraseTransportControls({ audio }: { audio: PhraseAudioCubit }) 
   const m = useMessages();
   const texts = useInterfaceTexts();
   const playing = useCubitSelector(audio, (s) => s.playbackState?.playing ?? false);
+  const rtl = useTheme().direction === 'rtl';
   const button = { width: 44, height: 44, color: '#FFFFFF' };
+  const pointing = { transform: rtl ? 'scaleX(-1)' : undefined };
   return (
     <div data-testid="phrase-transport-controls" style={{ display: 'flex', gap: 8, padding: 4, borderRadius: 28, background: 'rgba(0,0,0,0.55)' }}>
       <IconButton aria-label={m.previous} sx={button} onClick={() => void audio.previousPhrase()}>
-        <span aria-hidden>⏮</span>
+        <SkipPrevious sx={pointing} />
       </IconButton>
       <IconButton aria-label={playing ? texts.pausePhrase : texts.playPhrase} sx={button} onClick={() => void audio.togglePlay()}>
         {playing ? AppIcons.pause(24) : AppIcons.play(24)}
       </IconButton>
       <IconButton aria-label={m.next} sx={button} onClick={() => void audio.nextPhrase()}>
-        <span aria-hidden>⏭</span>
+        <SkipNext sx={pointing} />
       </IconButton>
     </div>
   );
