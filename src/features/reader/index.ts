@@ -42,3 +42,4 @@ export {
   useAutoScrollCubit,
   useAutoScrollState,
 } from './auto-scroll/auto-scroll-cubit';
+export { buildSelectionMenu } from './views/selection-menu';

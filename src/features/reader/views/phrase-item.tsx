@@ -18,6 +18,8 @@ import type { ResourceText } from '../../../data/records/resource-text';
 import { AutoScrollState, useAutoScrollState } from '../auto-scroll/auto-scroll-cubit';
 import { RowGestureRecognizer } from './row-gestures';
 import { useRowScroller } from './row-scroll';
+import { buildSelectionMenu } from './selection-menu';
+import { SelectableTextRegion } from '../../../core/views/selectable-text-region';
 import './phrase-item.css';
 
 export interface PhraseItemProps {
@@ -83,6 +85,8 @@ export const PhraseItem = memo(function PhraseItem(props: PhraseItemProps) {
   const query = highlightWords?.[0] ?? '';
   const segments = useMemo(() => SearchHighlighter.highlight(shownText, query, { markOrnate: true }), [shownText, query]);
 
+  const menu = useMemo(() => buildSelectionMenu(language), [language]);
+
   const interactive = Boolean(props.onTap || props.onDoubleTap || props.onLongPress);
   const pointer = {
     onPointerDown: (e: PointerEvent) => {
@@ -139,9 +143,11 @@ export const PhraseItem = memo(function PhraseItem(props: PhraseItemProps) {
       style={rowStyle}
       {...(interactive ? pointer : {})}
     >
-      <div dir="rtl" lang="ar" data-testid="phrase-text" style={{ width: '100%', textAlign: 'right', ...readerTextCss(phraseStyle) }}>
-        <HighlightedSegments segments={segments} normalStyle={undefined} highlightStyle={{ backgroundColor: markedStyle.backgroundColor, borderRadius: 4 }} />
-      </div>
+      <SelectableTextRegion selectable={selectable} toolbarBuilder={selectable ? menu : undefined}>
+        <div dir="rtl" lang="ar" data-testid="phrase-text" style={{ width: '100%', textAlign: 'right', ...readerTextCss(phraseStyle) }}>
+          <HighlightedSegments segments={segments} normalStyle={undefined} highlightStyle={{ backgroundColor: markedStyle.backgroundColor, borderRadius: 4 }} />
+        </div>
+      </SelectableTextRegion>
       {translation && <TranslationLine translation={translation} settings={settings} isPhone={isPhone} dark={dark} />}
     </div>
   );
