@@ -30,4 +30,17 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // the reading screen: selection toolbar, dictionary sheet, phrase list
+  selectionToolbar: 'إجراءات النص',
+  selectionCopy: 'نسخ',
+  selectionSelectAll: 'تحديد الكل',
+  dictionaryField: 'الكلمة المراد البحث عنها',
+  dictionarySearch: 'بحث',
+  dictionaryClear: 'مسح',
+  dictionaryClose: 'إغلاق المعجم',
+  phraseListName: 'فقرات الدعاء',
+  autoScrollButton: 'التمرير التلقائي',
+  fullscreenButton: 'ملء الشاشة',
+  autoScrollSpeedButton: (speed) => `سرعة التمرير التلقائي ${speed}، تغيير`,
+  autoScrollClose: 'إيقاف التمرير التلقائي',
 };

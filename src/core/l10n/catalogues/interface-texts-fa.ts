@@ -30,4 +30,17 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // the reading screen: selection toolbar, dictionary sheet, phrase list
+  selectionToolbar: 'کارهای متن',
+  selectionCopy: 'رونوشت',
+  selectionSelectAll: 'انتخاب همه',
+  dictionaryField: 'واژه برای جستجو',
+  dictionarySearch: 'جستجو',
+  dictionaryClear: 'پاک کردن',
+  dictionaryClose: 'بستن واژه‌نامه',
+  phraseListName: 'فرازهای دعا',
+  autoScrollButton: 'پیمایش خودکار',
+  fullscreenButton: 'تمام صفحه',
+  autoScrollSpeedButton: (speed) => `سرعت پیمایش خودکار ${speed}، تغییر`,
+  autoScrollClose: 'توقف پیمایش خودکار',
 };

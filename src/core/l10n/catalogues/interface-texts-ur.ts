@@ -30,4 +30,17 @@ export const interfaceTextsUr: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} ${count} میں سے قطار ${position} پر رکھا گیا۔`,
   dragCancelled: (title) => `${title} کی منتقلی منسوخ ہو گئی۔`,
   coachMarkHint: 'جاری رکھنے کے لیے Enter، اسپیس یا Escape دبائیں۔',
+  // the reading screen: selection toolbar, dictionary sheet, phrase list
+  selectionToolbar: 'متن کے کام',
+  selectionCopy: 'کاپی',
+  selectionSelectAll: 'سب منتخب کریں',
+  dictionaryField: 'تلاش کے لیے لفظ',
+  dictionarySearch: 'تلاش',
+  dictionaryClear: 'صاف کریں',
+  dictionaryClose: 'لغت بند کریں',
+  phraseListName: 'دعا کے فقرے',
+  autoScrollButton: 'خودکار اسکرول',
+  fullscreenButton: 'پوری اسکرین',
+  autoScrollSpeedButton: (speed) => `خودکار اسکرول کی رفتار ${speed}، تبدیل کریں`,
+  autoScrollClose: 'خودکار اسکرول روکیں',
 };
