@@ -30,4 +30,18 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // reader audio controls and phrase tools
+  readerAudio: 'التلاوة',
+  previousPhrase: 'الفقرة السابقة',
+  nextPhrase: 'الفقرة التالية',
+  play: 'تشغيل',
+  pause: 'إيقاف مؤقت',
+  recitationLoading: 'جارٍ تحضير التلاوة',
+  cancelRecitationDownload: (percent) => `إلغاء تنزيل التلاوة، ${percent}`,
+  playbackOptions: 'خيارات التشغيل',
+  recitationSettings: 'إعدادات التلاوة',
+  reciterList: 'القرّاء',
+  phraseActions: 'إجراءات الفقرة',
+  sharedTextCopied: 'نُسخ النص. الصقه حيث تريد مشاركته.',
+  sharePicker: 'الفقرات المراد مشاركتها',
 };

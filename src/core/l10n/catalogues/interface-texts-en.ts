@@ -30,6 +30,20 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // reader audio controls and phrase tools
+  readerAudio: 'Recitation',
+  previousPhrase: 'Previous phrase',
+  nextPhrase: 'Next phrase',
+  play: 'Play',
+  pause: 'Pause',
+  recitationLoading: 'Loading the recitation',
+  cancelRecitationDownload: (percent: string) => `Cancel the download of the recitation, ${percent}`,
+  playbackOptions: 'Playback options',
+  recitationSettings: 'Recitation settings',
+  reciterList: 'Reciters',
+  phraseActions: 'Phrase actions',
+  sharedTextCopied: 'The text was copied. Paste it where you want to share it.',
+  sharePicker: 'Phrases to share',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

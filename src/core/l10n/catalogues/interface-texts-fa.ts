@@ -30,4 +30,18 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // reader audio controls and phrase tools
+  readerAudio: 'قرائت',
+  previousPhrase: 'فراز قبلی',
+  nextPhrase: 'فراز بعدی',
+  play: 'پخش',
+  pause: 'توقف',
+  recitationLoading: 'در حال آماده\u200Cسازی قرائت',
+  cancelRecitationDownload: (percent) => `لغو دانلود قرائت، ${percent}`,
+  playbackOptions: 'تنظیمات پخش',
+  recitationSettings: 'تنظیمات قرائت',
+  reciterList: 'قاریان',
+  phraseActions: 'کارهای فراز',
+  sharedTextCopied: 'متن کپی شد. آن را هر جا که می\u200Cخواهید بچسبانید.',
+  sharePicker: 'فرازهای اشتراک\u200Cگذاری',
 };

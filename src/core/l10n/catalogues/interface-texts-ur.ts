@@ -30,4 +30,18 @@ export const interfaceTextsUr: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} ${count} میں سے قطار ${position} پر رکھا گیا۔`,
   dragCancelled: (title) => `${title} کی منتقلی منسوخ ہو گئی۔`,
   coachMarkHint: 'جاری رکھنے کے لیے Enter، اسپیس یا Escape دبائیں۔',
+  // reader audio controls and phrase tools
+  readerAudio: 'تلاوت',
+  previousPhrase: 'پچھلا فقرہ',
+  nextPhrase: 'اگلا فقرہ',
+  play: 'چلائیں',
+  pause: 'روکیں',
+  recitationLoading: 'تلاوت تیار ہو رہی ہے',
+  cancelRecitationDownload: (percent) => `تلاوت کی ڈاؤن لوڈ منسوخ کریں، ${percent}`,
+  playbackOptions: 'پلے بیک کے اختیارات',
+  recitationSettings: 'تلاوت کی ترتیبات',
+  reciterList: 'قاری',
+  phraseActions: 'فقرے کے اعمال',
+  sharedTextCopied: 'متن کاپی ہو گیا۔ جہاں شیئر کرنا ہو وہاں پیسٹ کریں۔',
+  sharePicker: 'شیئر کرنے کے فقرے',
 };
