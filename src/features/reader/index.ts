@@ -26,3 +26,19 @@ export { PhraseSelectionCubit } from './phrase-selection-cubit';
 export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
 export { BookmarkItem } from './views/bookmark-item';
 export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
+export { collectPhrases, initialPhraseSelectionState, type PhraseSelectionState } from './phrase-selection-cubit';
+export {
+  GoToField,
+  goToTitle,
+  PhraseActionsSheet,
+  SharePhrasePicker,
+  TextController,
+  currentPhraseOf,
+  shareTextOf,
+  showGoToDialog,
+  showPhraseActionsSheet,
+  showShareTextDialog,
+  type ReaderToolEnv,
+  type ReaderToolHolders,
+} from './views/phrase-tools';
+export { SideLineDecoration, SideLineTab, type SideLineTabProps } from './views/side-line-tab';
