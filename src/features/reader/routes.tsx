@@ -6,6 +6,7 @@ import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import type { PhraseAudioCubit } from '../audio';
 import type { PhraseListCubit } from './phrase-list-cubit';
+import type { PhraseSelectionCubit } from './phrase-selection-cubit';
 import { ExplanationScreen } from './phrase-screen/explanation-screen';
 import { PhraseScreen } from './phrase-screen/phrase-screen';
 import { HomePlaceholder } from './home-placeholder';
@@ -17,6 +18,7 @@ export interface ReaderRouteHolders {
   readonly settings: () => SettingsCubit;
   readonly phraseList: () => PhraseListCubit;
   readonly phraseAudio: () => PhraseAudioCubit;
+  readonly phraseSelection: () => PhraseSelectionCubit;
 }
 
 export interface PhraseListScreenArgs {
@@ -66,6 +68,7 @@ function PhraseScreenRoute({ args, holders }: { args: PhraseScreenArgs; holders:
       phraseList={holders.phraseList()}
       phraseAudio={holders.phraseAudio()}
       bookmarks={holders.bookmarks()}
+      phraseSelection={holders.phraseSelection()}
       settings={holders.settings()}
       sources={services.phraseTabs}
       switchToPhrasePlayer={services.switchToPhrasePlayer}

@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import { AnalyticsService } from '../../../core/analytics/analytics-service';
 import { SanitizedHtmlView } from '../../../core/app-services/sanitized-html-view';
 import { UrlLauncher } from '../../../core/app-services/url-launcher';
-import { useCubitSelector } from '../../../core/cubit/hooks';
+import { useCubitSelector, useCubitState } from '../../../core/cubit/hooks';
 import { fontAssetName } from '../../../core/enums';
 import { useMessages } from '../../../core/l10n';
 import { logger } from '../../../core/log/logger';
@@ -15,7 +15,9 @@ import { PageBackground, RoundedPanel } from '../../../core/views/panels';
 import { ResourceModel } from '../../../data/records/resource';
 import { ResourceText } from '../../../data/records/resource-text';
 import type { PhraseListCubit } from '../phrase-list-cubit';
-import { PhraseItem } from './stand-ins';
+import { PhraseItem } from '../views/phrase-item';
+import { buildSelectionMenu } from '../views/selection-menu';
+import { SelectableTextRegion } from '../../../core/views/selectable-text-region';
 
 /** Links inside a commentary open outside the app, and only web addresses. */
 export const COMMENTARY_LINK_SCHEMES: readonly string[] = ['http:', 'https:'];
@@ -35,7 +37,8 @@ export function ExplanationScreen({ textItem, phrase, phraseList, settings }: Ex
   const dark = useIsDarkMode();
   const s = sizes();
   const language = useCubitSelector(settings, (st) => st.appSettings.language);
-  const display = useCubitSelector(settings, (st) => st.textDisplaySettings);
+  const settingsState = useCubitState(settings);
+  const display = settingsState.textDisplaySettings;
   const title = useCubitSelector(phraseList, (st) => st.title);
   const row = useCubitSelector(phraseList, (st) => st.data.find((p) => p.phrase.id === phrase.id));
   const text = textItem instanceof ResourceText ? textItem : undefined;
@@ -66,9 +69,10 @@ export function ExplanationScreen({ textItem, phrase, phraseList, settings }: Ex
                 {numbered}
               </div>
               {row && (
-                <PhraseItem phrase={row.phrase} isCurrent={false} highlightWords={[]} selectable={false} followsAutoScroll={false} settings={settings} />
+                <PhraseItem phrase={row.phrase} isCurrent={false} highlightWords={[]} selectable={false} followsAutoScroll={false} settings={settingsState} />
               )}
               {text?.text !== undefined && (
+                <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)}>
                 <SanitizedHtmlView
                   data-testid="explanation-body"
                   html={text.text}
@@ -89,6 +93,7 @@ export function ExplanationScreen({ textItem, phrase, phraseList, settings }: Ex
                     WebkitUserSelect: 'text',
                   }}
                 />
+                </SelectableTextRegion>
               )}
               <div style={{ height: s.spacing16 }} />
               {link ? (

@@ -1,6 +1,6 @@
 import { IconButton, Tab, Tabs } from '@mui/material';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubitSelector, useCubitListener } from '../../../core/cubit/hooks';
+import { useCubitSelector, useCubitListener, useCubitState } from '../../../core/cubit/hooks';
 import { AppIcons } from '../../../core/icons';
 import { useMessages } from '../../../core/l10n';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
@@ -25,7 +25,11 @@ import type { PhraseListCubit } from '../phrase-list-cubit';
 import { BookmarkStar } from '../views/bookmark-star';
 import { CommentariesCubit } from './commentaries-cubit';
 import type { PhraseTabSources } from './phrase-tab-sources';
-import { PhraseItem, PhraseTransportControls, showGoToDialog, showShareTextDialog } from './stand-ins';
+import { PhraseTransportControls } from '../../audio';
+import { PhraseItem } from '../views/phrase-item';
+import { showGoToDialog, showShareTextDialog } from '../views/phrase-tools';
+import type { PhraseSelectionCubit } from '../phrase-selection-cubit';
+import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { TranslationsCubit } from './translations-cubit';
 import { PhraseScreenLandscape } from './screen-layout';
 import { CommentaryTab, TranslationTab } from './views/resource-texts-tab';
@@ -48,6 +52,7 @@ export interface PhraseScreenProps {
   readonly phraseList: PhraseListCubit;
   readonly phraseAudio: PhraseAudioCubit;
   readonly bookmarks: BookmarksCubit;
+  readonly phraseSelection: PhraseSelectionCubit;
   readonly settings: SettingsCubit;
   readonly sources: PhraseTabSources;
   /** Hands the recitation to the phrase player. */
@@ -58,8 +63,9 @@ export const splitLimitsFor = (isPhone: boolean): SplitLimits => ({ initialSecon
 
 /** The phrases of the open title beside the translations, commentaries and words of the current one. */
 export function PhraseScreen(props: PhraseScreenProps) {
-  const { phraseList, phraseAudio, bookmarks, settings, sources, standalone, startIndex, highlightWords } = props;
+  const { phraseList, phraseAudio, bookmarks, phraseSelection, settings, sources, standalone, startIndex, highlightWords } = props;
   const m = useMessages();
+  const messenger = useSnackbarMessenger();
   const texts = useInterfaceTexts();
   const router = useScreenRouter();
   const route = useRouteContext();
@@ -128,10 +134,12 @@ export function PhraseScreen(props: PhraseScreenProps) {
     </span>
   );
   const actions = [
-    <IconButton key="goto" aria-label={m.goto} data-testid="phrase-goto" onClick={() => showGoToDialog(route, phraseList)} sx={{ width: 44, height: 44 }}>
+    <IconButton key="goto" aria-label={m.goto} data-testid="phrase-goto" onClick={() => void showGoToDialog(route, { phraseList, bookmarks, phraseAudio }, { messages: m })} sx={{ width: 44, height: 44 }}>
       {icon(AppIcons.goTo())}
     </IconButton>,
-    <IconButton key="share" aria-label={m.share} data-testid="phrase-share" onClick={() => phraseAt && showShareTextDialog(route)} sx={{ width: 44, height: 44 }}>
+    <IconButton key="share" aria-label={m.share} data-testid="phrase-share" onClick={() => {
+        if (phraseAt) void showShareTextDialog(route, { phraseList, phraseAudio, phraseSelection, settings }, { messages: m, messenger });
+      }} sx={{ width: 44, height: 44 }}>
       {icon(AppIcons.share())}
     </IconButton>,
     <BookmarkStar
@@ -196,7 +204,7 @@ export function PhraseScreen(props: PhraseScreenProps) {
         </PhraseScreenLandscape.Provider>
         <div style={{ position: 'absolute', bottom: s.spacing16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ pointerEvents: 'auto' }}>
-            <PhraseTransportControls audio={phraseAudio} />
+            <PhraseTransportControls phraseAudio={phraseAudio} settings={settings} />
           </div>
         </div>
       </div>
@@ -210,7 +218,8 @@ function PhraseListPane({ phraseList, phraseAudio, bookmarks, settings, highligh
   const dark = useIsDarkMode();
   const data = useCubitSelector(phraseList, (st) => st.data);
   const language = useCubitSelector(settings, (st) => st.appSettings.language);
-  const readerBackground = useCubitSelector(settings, (st) => st.textDisplaySettings.backgroundColor);
+  const settingsState = useCubitState(settings);
+  const readerBackground = settingsState.textDisplaySettings.backgroundColor;
   const index = useCubitSelector(phraseAudio, (st) => st.phraseIndex);
   const [controller] = useState(() => new PagedListController());
   const [initialIndex] = useState(() => Math.max(0, phraseAudio.state.phraseIndex));
@@ -238,7 +247,7 @@ function PhraseListPane({ phraseList, phraseAudio, bookmarks, settings, highligh
   // the reader's own background only in the light theme; the dark one keeps the scheme's
   const background = !dark && readerBackground !== null ? argb(readerBackground) : (colors?.background ?? '#FFFFFF');
   return (
-    <section aria-label={texts.phrasesPane} data-testid="phrase-list-pane" style={{ height: '100%', minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+    <section aria-label={texts.phraseListName} data-testid="phrase-list-pane" style={{ height: '100%', minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
       <RoundedPanel color={background}>
         <div style={{ height: '100%', paddingTop: 12, boxSizing: 'border-box' }}>
           <PagedListView
@@ -262,7 +271,7 @@ function PhraseListPane({ phraseList, phraseAudio, bookmarks, settings, highligh
                 highlightWords={highlightWords}
                 selectable
                 followsAutoScroll={false}
-                settings={settings}
+                settings={settingsState}
                 onTap={() => {
                   void phraseAudio.selectPhrase(i);
                   void bookmarks.checkBookmark(row.phrase.id);

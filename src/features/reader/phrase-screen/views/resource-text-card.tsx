@@ -10,6 +10,8 @@ import { localizeDigits } from '../../../../core/text';
 import { HighlightedText } from '../../../../core/text/highlighted-text';
 import { fontStack, sizes, useAppColors, useIsDarkMode } from '../../../../core/theme';
 import { ResourceModel } from '../../../../data/records/resource';
+import { SelectableTextRegion } from '../../../../core/views/selectable-text-region';
+import { buildSelectionMenu } from '../../views/selection-menu';
 import type { ResourceText } from '../../../../data/records/resource-text';
 
 /** This resource's texts are set in Adobe Arabic whatever the reader chose. */
@@ -115,6 +117,7 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
           </span>
         )}
       </div>
+      <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)}>
       <div
         data-testid="card-body"
         dir={resource ? resource.language.textDirection : undefined}
@@ -127,6 +130,7 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
           highlightStyle={{ ...bodyStyle, background: dark ? 'rgba(255, 213, 79, 0.35)' : 'rgba(255, 213, 79, 0.7)' }}
         />
       </div>
+      </SelectableTextRegion>
       {errorLine}
       <div style={{ height: gapAfter }} />
     </article>

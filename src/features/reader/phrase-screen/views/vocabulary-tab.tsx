@@ -5,6 +5,9 @@ import { useRouteContext } from '../../../../core/navigation/navigator-view';
 import type { SettingsCubit } from '../../../../core/settings/settings-cubit';
 import { sizes, useAppColors } from '../../../../core/theme';
 import { PagedListView } from '../../../../core/views/paged-list-view';
+import { SelectableTextRegion } from '../../../../core/views/selectable-text-region';
+import { buildSelectionMenu } from '../../views/selection-menu';
+import type { Language } from '../../../../core/enums';
 import type { WordEntity } from '../../../../data/records/word';
 import type { PhraseAudioCubit } from '../../../audio';
 import type { PhraseListCubit } from '../../phrase-list-cubit';
@@ -12,7 +15,7 @@ import type { PhraseTabSources } from '../phrase-tab-sources';
 import { useCurrentPhrase, useTabLoads } from '../tab-loads';
 import { passageOfIndex, VocabularyCubit } from '../vocabulary-cubit';
 
-export function VocabularyRow({ even, word }: { even: boolean; word: WordEntity }) {
+export function VocabularyRow({ even, word, language }: { even: boolean; word: WordEntity; language: Language }) {
   const colors = useAppColors();
   const s = sizes();
   const text = { fontSize: s.fontSize16, color: colors?.text, userSelect: 'text' as const, WebkitUserSelect: 'text' as const };
@@ -27,12 +30,16 @@ export function VocabularyRow({ even, word }: { even: boolean; word: WordEntity 
         background: even ? undefined : 'rgba(213, 203, 194, 0.2)',
       }}
     >
-      <div data-testid="vocabulary-word" style={{ ...text, flex: 2, fontWeight: 700 }}>
-        {word.word.replaceAll(':', '')}
-      </div>
-      <div data-testid="vocabulary-description" style={{ ...text, flex: 5 }}>
-        {word.description}
-      </div>
+      <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)} style={{ flex: 2, minWidth: 0 }}>
+        <div data-testid="vocabulary-word" style={{ ...text, fontWeight: 700 }}>
+          {word.word.replaceAll(':', '')}
+        </div>
+      </SelectableTextRegion>
+      <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)} style={{ flex: 5, minWidth: 0 }}>
+        <div data-testid="vocabulary-description" style={text}>
+          {word.description}
+        </div>
+      </SelectableTextRegion>
     </div>
   );
 }
@@ -72,7 +79,7 @@ export function VocabularyTab(props: {
       onRefresh={reload}
       onRetry={reload}
       footer={<div style={{ height: 70 }} />}
-      itemBuilder={(i, word) => <VocabularyRow even={i % 2 === 0} word={word} />}
+      itemBuilder={(i, word) => <VocabularyRow even={i % 2 === 0} word={word} language={language} />}
     />
   );
 }
