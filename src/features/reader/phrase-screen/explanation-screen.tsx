@@ -73,26 +73,26 @@ export function ExplanationScreen({ textItem, phrase, phraseList, settings }: Ex
               )}
               {text?.text !== undefined && (
                 <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)}>
-                <SanitizedHtmlView
-                  data-testid="explanation-body"
-                  html={text.text}
-                  // direction comes from the resource's language, not from a control character in the text
-                  dir={resource?.language.textDirection ?? 'rtl'}
-                  linkSchemes={COMMENTARY_LINK_SCHEMES}
-                  style={{
-                    textAlign: 'justify',
-                    fontFamily: resource && !resource.language.isRtl ? 'inherit' : fontStack(fontAssetName(display.translationFontFamily)),
-                    // the Arabic faces' size factor is for their small letters, not for Latin text
-                    fontSize:
-                      resource && !resource.language.isRtl
-                        ? s.translationFontSizeBase * display.translationFontSize + 2
-                        : display.translationFontSizeFor(s.translationFontSizeBase),
-                    lineHeight: display.translationLineHeight,
-                    color: colors?.text,
-                    userSelect: 'text',
-                    WebkitUserSelect: 'text',
-                  }}
-                />
+                  <SanitizedHtmlView
+                    data-testid="explanation-body"
+                    html={text.text}
+                    // direction comes from the resource's language, not from a control character in the text
+                    dir={resource?.language.textDirection ?? 'rtl'}
+                    linkSchemes={COMMENTARY_LINK_SCHEMES}
+                    style={{
+                      textAlign: 'justify',
+                      fontFamily: resource && !resource.language.isRtl ? 'inherit' : fontStack(fontAssetName(display.translationFontFamily)),
+                      // the Arabic faces' size factor is for their small letters, not for Latin text
+                      fontSize:
+                        resource && !resource.language.isRtl
+                          ? s.translationFontSizeBase * display.translationFontSize + 2
+                          : display.translationFontSizeFor(s.translationFontSizeBase),
+                      lineHeight: display.translationLineHeight,
+                      color: colors?.text,
+                      userSelect: 'text',
+                      WebkitUserSelect: 'text',
+                    }}
+                  />
                 </SelectableTextRegion>
               )}
               <div style={{ height: s.spacing16 }} />

@@ -176,31 +176,31 @@ export function PhraseScreen(props: PhraseScreenProps) {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar title={headerTitle} tapForTooltip actions={actions} />
         <PhraseScreenLandscape.Provider value={landscape}>
-        <main aria-label={m.translationAndExplanation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingInline: s.spacing8 }}>
-          {landscape ? (
-            <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: s.spacing8 }}>
-              <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>{listPane}</div>
-              <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
-                <AppBox color={colors?.panel} radius={[16, 16, 0, 0]} shadowColor="rgba(0, 0, 0, 0.1)">
-                  {tabsPanel}
-                </AppBox>
+          <main aria-label={m.translationAndExplanation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingInline: s.spacing8 }}>
+            {landscape ? (
+              <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: s.spacing8 }}>
+                <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>{listPane}</div>
+                <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
+                  <AppBox color={colors?.panel} radius={[16, 16, 0, 0]} shadowColor="rgba(0, 0, 0, 0.1)">
+                    {tabsPanel}
+                  </AppBox>
+                </div>
               </div>
-            </div>
-          ) : (
-            <SplitPanes
-              first={listPane}
-              second={
-                <AppBox color={colors?.panel} radius={[16, 16, 0, 0]}>
-                  {tabsPanel}
-                </AppBox>
-              }
-              limits={splitLimitsFor(s.isPhone)}
-              gripSize={12}
-              gripColor={colors?.primaryVariant ?? GRIP_FALLBACK}
-              label={texts.resizePanes}
-            />
-          )}
-        </main>
+            ) : (
+              <SplitPanes
+                first={listPane}
+                second={
+                  <AppBox color={colors?.panel} radius={[16, 16, 0, 0]}>
+                    {tabsPanel}
+                  </AppBox>
+                }
+                limits={splitLimitsFor(s.isPhone)}
+                gripSize={12}
+                gripColor={colors?.primaryVariant ?? GRIP_FALLBACK}
+                label={texts.resizePanes}
+              />
+            )}
+          </main>
         </PhraseScreenLandscape.Provider>
         <div style={{ position: 'absolute', bottom: s.spacing16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ pointerEvents: 'auto' }}>

@@ -96,7 +96,7 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
               {title}
             </span>
           )}
-          <span style={{ ...titleStyle, fontSize: size - 2, color: colors?.textSecondary }}>{` ${author}`}</span>
+          <span style={{ ...titleStyle, fontSize: Number(titleStyle.fontSize) - 2, color: colors?.textSecondary }}>{` ${author}`}</span>
         </div>
         {libraryLink && onOpenLink && (
           <IconButton
@@ -118,18 +118,18 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
         )}
       </div>
       <SelectableTextRegion selectable toolbarBuilder={buildSelectionMenu(language)}>
-      <div
-        data-testid="card-body"
-        dir={resource ? resource.language.textDirection : undefined}
-        style={{ textAlign: ltr ? 'left' : 'right', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', ...clamp, ...bodyStyle }}
-      >
-        <HighlightedText
-          text={body}
-          query={highlightWords[0] ?? ''}
-          normalStyle={bodyStyle}
-          highlightStyle={{ ...bodyStyle, background: dark ? 'rgba(255, 213, 79, 0.35)' : 'rgba(255, 213, 79, 0.7)' }}
-        />
-      </div>
+        <div
+          data-testid="card-body"
+          dir={resource ? resource.language.textDirection : undefined}
+          style={{ textAlign: ltr ? 'left' : 'right', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', ...clamp, ...bodyStyle }}
+        >
+          <HighlightedText
+            text={body}
+            query={highlightWords[0] ?? ''}
+            normalStyle={bodyStyle}
+            highlightStyle={{ ...bodyStyle, background: dark ? 'rgba(255, 213, 79, 0.35)' : 'rgba(255, 213, 79, 0.7)' }}
+          />
+        </div>
       </SelectableTextRegion>
       {errorLine}
       <div style={{ height: gapAfter }} />
