@@ -104,7 +104,7 @@ describe.each<Lang>(['fa', 'en'])('the phrase screen in %s at 390x844', (languag
 
     // the phrases of the title, the one opened at marked current
     await expect.poll(() => page.locator('[data-testid="phrase-item"]').count()).toBe(ids.length);
-    await expect.poll(() => page.locator('[data-testid="phrase-item"]').nth(1).getAttribute('data-current')).toBe('');
+    await expect.poll(() => page.locator('[data-testid="phrase-item"]').nth(1).getAttribute('data-current')).toBe('true');
     await expect(page.locator('[data-testid="phrase-screen"]').getAttribute('data-layout')).resolves.toBe('portrait');
 
     // translations: the saved order, whatever order they were selected in

@@ -17,6 +17,12 @@ import type { ResourceText } from '../../../../data/records/resource-text';
 /** This resource's texts are set in Adobe Arabic whatever the reader chose. */
 export const ADOBE_ARABIC_RESOURCE = 500003;
 
+export const CARD_TITLE_LIGHT = '#6D4C41';
+export const CARD_TITLE_DARK = '#D7B899';
+/** A line of failure on a card, dark or light enough for the tab panel's grey. */
+export const CARD_ERROR_LIGHT = '#B71C1C';
+export const CARD_ERROR_DARK = '#FFAB91';
+
 export interface ResourceTextCardProps {
   readonly text: ResourceText;
   /** The plain text to show, already cut or replaced. */
@@ -53,7 +59,8 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
   const ltrSize = s.translationFontSizeBase * display.translationFontSize + 2;
   const title = resource ? localizeDigits(ResourceModel.titleIn(resource, language) ?? '', language) : '';
   const author = resource ? localizeDigits(ResourceModel.authorIn(resource, language) ?? '', language) : '';
-  const titleColor = dark ? colors?.cardTitle : colors?.primaryDark;
+  // the scheme's title browns fall short of the contrast minimum on the tab panel's grey
+  const titleColor = dark ? CARD_TITLE_DARK : CARD_TITLE_LIGHT;
 
   const bodyStyle: CSSProperties = {
     fontFamily: ltr ? 'inherit' : fontStack(family),
@@ -96,7 +103,7 @@ export function ResourceTextCard(props: ResourceTextCardProps) {
               {title}
             </span>
           )}
-          <span style={{ ...titleStyle, fontSize: Number(titleStyle.fontSize) - 2, color: colors?.textSecondary }}>{` ${author}`}</span>
+          <span style={{ ...titleStyle, fontSize: Number(titleStyle.fontSize) - 2, color: dark ? 'rgba(255, 255, 255, 0.75)' : colors?.textSecondary }}>{` ${author}`}</span>
         </div>
         {libraryLink && onOpenLink && (
           <IconButton

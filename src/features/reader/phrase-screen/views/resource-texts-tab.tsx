@@ -9,8 +9,7 @@ import { UrlLauncher } from '../../../../core/app-services/url-launcher';
 import { logger } from '../../../../core/log/logger';
 import type { SettingsCubit } from '../../../../core/settings/settings-cubit';
 import { localizeDigits } from '../../../../core/text';
-import { sizes, useAppColors } from '../../../../core/theme';
-import { UiHelpers } from '../../../../core/ui/ui-helpers';
+import { sizes, useAppColors, useIsDarkMode } from '../../../../core/theme';
 import { PagedListView } from '../../../../core/views/paged-list-view';
 import { FailureMessages } from '../../../../data/failure-messages';
 import { resourceTypeCode, ResourceType } from '../../../../data/records/resource-type';
@@ -21,7 +20,7 @@ import { commentaryBody, plainText } from '../card-texts';
 import { isLocalCommentary, type CommentariesCubit } from '../commentaries-cubit';
 import { useCurrentPhrase, useTabLoads } from '../tab-loads';
 import type { TranslationsCubit } from '../translations-cubit';
-import { ResourceTextCard } from './resource-text-card';
+import { CARD_ERROR_DARK, CARD_ERROR_LIGHT, CARD_TITLE_DARK, CARD_TITLE_LIGHT, ResourceTextCard } from './resource-text-card';
 import { PhraseScreenLandscape } from '../screen-layout';
 
 /** This resource's translation cards offer no library link. */
@@ -52,6 +51,7 @@ function ResourceTextsTab(props: TabProps & { kind: Kind; cubit: TranslationsCub
   const current = useCurrentPhrase(phraseList, phraseAudio);
   const phraseId = current.item?.phrase.id;
   const landscape = useContext(PhraseScreenLandscape);
+  const dark = useIsDarkMode();
 
   // a font or colour change reloads nothing: only the phrase, the chosen resources and the language do
   const { reload, markLeftForList } = useTabLoads(
@@ -110,8 +110,13 @@ function ResourceTextsTab(props: TabProps & { kind: Kind; cubit: TranslationsCub
         maxLines={5}
         errorLine={
           state.error !== undefined ? (
-            <div data-testid="commentary-error" style={{ paddingTop: s.spacing8 }}>
-              {UiHelpers.errorView(FailureMessages.messageFor(language, state.error))}
+            // one quiet line per card: the lost connection is not news on every card
+            <div
+              data-testid="commentary-error"
+              dir="auto"
+              style={{ paddingTop: s.spacing8, textAlign: 'center', fontWeight: 700, fontSize: s.fontSize12, color: dark ? CARD_ERROR_DARK : CARD_ERROR_LIGHT }}
+            >
+              {FailureMessages.messageFor(language, state.error)}
             </div>
           ) : undefined
         }
@@ -140,7 +145,7 @@ function ResourceTextsTab(props: TabProps & { kind: Kind; cubit: TranslationsCub
             {card(text)}
             {i > 0 && i === texts.length - 1 && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: `${s.spacing8}px 0` }}>
-                <Button onClick={openList} sx={{ fontWeight: 700, color: colors?.primaryDark }} data-testid={`${kind}-more`}>
+                <Button onClick={openList} sx={{ fontWeight: 700, color: dark ? CARD_TITLE_DARK : CARD_TITLE_LIGHT }} data-testid={`${kind}-more`}>
                   {m.moreItems}
                 </Button>
               </div>
