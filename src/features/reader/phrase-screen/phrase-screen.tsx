@@ -27,6 +27,7 @@ import { CommentariesCubit } from './commentaries-cubit';
 import type { PhraseTabSources } from './phrase-tab-sources';
 import { PhraseTransportControls } from '../../audio';
 import { PhraseItem } from '../views/phrase-item';
+import { RowScrollProvider, type RowScroller } from '../views/row-scroll';
 import { showGoToDialog, showShareTextDialog } from '../views/phrase-tools';
 import type { PhraseSelectionCubit } from '../phrase-selection-cubit';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
@@ -41,6 +42,8 @@ export const LIST_SEPARATOR = 'assets/images/list_separator.png';
 export const FOLLOW_JUMP_ROWS = 3;
 export const FOLLOW_DELAY_MS = 100;
 const GRIP_FALLBACK = '#6D4C41'; // brown 600
+// the pane follows the player itself, and only for jumps of more than a few rows
+const ROWS_STAY: RowScroller = { ensureVisible: () => undefined };
 
 export interface PhraseScreenProps {
   readonly title: IdRef;
@@ -249,37 +252,39 @@ function PhraseListPane({ phraseList, phraseAudio, bookmarks, settings, highligh
   return (
     <section aria-label={texts.phraseListName} data-testid="phrase-list-pane" style={{ height: '100%', minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
       <RoundedPanel color={background}>
-        <div style={{ height: '100%', paddingTop: 12, boxSizing: 'border-box' }}>
-          <PagedListView
-            items={data}
-            status={ViewModelState.loaded}
-            language={language}
-            loadMoreEnabled={false}
-            refreshEnabled={false}
-            controller={controller}
-            initialScrollIndex={initialIndex}
-            footer={<div style={{ height: 96 }} />}
-            separatorBuilder={() => (
-              <div aria-hidden style={{ padding: '4px 16px' }}>
-                <img src={assetUrl(LIST_SEPARATOR)} alt="" style={{ display: 'block', width: '100%', height: 10, objectFit: 'fill' }} />
-              </div>
-            )}
-            itemBuilder={(i, row) => (
-              <PhraseItem
-                phrase={row.phrase}
-                isCurrent={i === index}
-                highlightWords={highlightWords}
-                selectable
-                followsAutoScroll={false}
-                settings={settingsState}
-                onTap={() => {
-                  void phraseAudio.selectPhrase(i);
-                  void bookmarks.checkBookmark(row.phrase.id);
-                }}
-              />
-            )}
-          />
-        </div>
+        <RowScrollProvider value={ROWS_STAY}>
+          <div style={{ height: '100%', paddingTop: 12, boxSizing: 'border-box' }}>
+            <PagedListView
+              items={data}
+              status={ViewModelState.loaded}
+              language={language}
+              loadMoreEnabled={false}
+              refreshEnabled={false}
+              controller={controller}
+              initialScrollIndex={initialIndex}
+              footer={<div style={{ height: 96 }} />}
+              separatorBuilder={() => (
+                <div aria-hidden style={{ padding: '4px 16px' }}>
+                  <img src={assetUrl(LIST_SEPARATOR)} alt="" style={{ display: 'block', width: '100%', height: 10, objectFit: 'fill' }} />
+                </div>
+              )}
+              itemBuilder={(i, row) => (
+                <PhraseItem
+                  phrase={row.phrase}
+                  isCurrent={i === index}
+                  highlightWords={highlightWords}
+                  selectable
+                  followsAutoScroll={false}
+                  settings={settingsState}
+                  onTap={() => {
+                    void phraseAudio.selectPhrase(i);
+                    void bookmarks.checkBookmark(row.phrase.id);
+                  }}
+                />
+              )}
+            />
+          </div>
+        </RowScrollProvider>
       </RoundedPanel>
     </section>
   );
