@@ -107,6 +107,13 @@ describe.each<Lang>(['fa', 'en'])('the phrase screen in %s at 390x844', (languag
     await expect.poll(() => page.locator('[data-testid="phrase-item"]').nth(1).getAttribute('data-current')).toBe('true');
     await expect(page.locator('[data-testid="phrase-screen"]').getAttribute('data-layout')).resolves.toBe('portrait');
 
+    // a jump of more than three rows brings the new phrase up in the pane; the rows themselves do not scroll it
+    const paneTop = () => page.getByTestId('phrase-list-pane').getByTestId('paged-list-scroller').evaluate((el) => el.scrollTop);
+    expect(await paneTop()).toBe(0);
+    await page.evaluate(() => (window as Any).__karvel.holders.get('phraseAudio').selectPhrase(5));
+    await expect.poll(paneTop).toBeGreaterThan(0);
+    await page.evaluate(() => (window as Any).__karvel.holders.get('phraseAudio').selectPhrase(1));
+
     // translations: the saved order, whatever order they were selected in
     await expect.poll(() => resourcesOf(page, 'translation')).toEqual(TRANSLATION_ORDER);
     const count = await page.getByTestId('translation-count').textContent();
