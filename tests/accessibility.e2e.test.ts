@@ -67,6 +67,25 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'search',
+    show: async (page) => {
+      await openRoute(page, 'openSearchScreen', 'SearchScreen');
+      const field = page.locator('[data-route="SearchScreen"] input[type="search"]');
+      await field.fill('ما');
+      await field.press('Enter');
+      await page.locator('[data-testid="search-hit"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'table of titles',
+    show: async (page) => {
+      await openRoute(page, 'openTocScreen', 'TocScreen');
+      await page.locator('[data-testid="title-card"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);

@@ -24,7 +24,11 @@ export const shellRoutes = {
 export function appRoutes(holders: HolderGetter) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
+    ...readerRoutes({
+      bookmarks: () => holders('bookmarks'),
+      settings: () => holders('settings'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1),
+    }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),
@@ -32,7 +36,7 @@ export function appRoutes(holders: HolderGetter) {
     }),
     ...settingsRoutes({ settings: () => holders('settings') }),
     ...audioRoutes,
-    ...searchRoutes,
+    ...searchRoutes({ settings: () => holders('settings') }),
   };
 }
 

@@ -19,6 +19,9 @@ import { AudioServiceInitializer } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
 import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
+import { SearchServicesProvider, createSearchServices } from '../features/search';
+import { BookApiClient } from '../data/book-service/book-api-client';
+import { browserIsOnline } from '../platform/online-status';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { HoldersProvider, createAppHolders } from './app-holders';
@@ -77,7 +80,11 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     const database = () => ContentDatabase.instance();
     const book = new LocalBookRepository(database, () => settings.dataSource);
     const bookmarkRepository = new BookmarkRepository(database);
-    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
+    const readerServices: ReaderServices = {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
+    };
+    const searchServices = createSearchServices({ database, client: () => BookApiClient.instance, isOnline: browserIsOnline });
     const phraseList = new PhraseListCubit({
       getPhrases: new GetPhrases(book),
       getTitleTranslations: new GetTitleTranslations(book),
@@ -151,7 +158,9 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={readerServices}>
-            <RootApp platform={platform} navigator={navigator} frame={frame} />
+            <SearchServicesProvider value={searchServices}>
+              <RootApp platform={platform} navigator={navigator} frame={frame} />
+            </SearchServicesProvider>
           </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,

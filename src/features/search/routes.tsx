@@ -1,6 +1,8 @@
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import type { IdRef } from '../../core/navigation/router-context';
 import { screenRoute } from '../../core/navigation/screen-routes';
+import type { SettingsCubit } from '../../core/settings/settings-cubit';
+import { SearchScreen } from './search-screen';
 
 export interface SubjectListScreenArgs {
   readonly languageCode: string;
@@ -12,16 +14,23 @@ export interface SubjectPhraseScreenArgs {
   readonly breadcrumb: string;
 }
 
-export const searchRoutes = {
-  SearchScreen: screenRoute(() => <PlaceholderPage routeName="SearchScreen" />),
-  /** The thematic index. */
-  SubjectScreen: screenRoute(() => <PlaceholderPage routeName="SubjectScreen" />),
-  SubjectListScreen: screenRoute<SubjectListScreenArgs>(
-    ({ languageCode, subject }) => <PlaceholderPage routeName="SubjectListScreen" details={{ languageCode, subjectId: subject.id }} />,
-    { argument: (a) => a.subject },
-  ),
-  SubjectPhraseScreen: screenRoute<SubjectPhraseScreenArgs>(
-    ({ subject, breadcrumb }) => <PlaceholderPage routeName="SubjectPhraseScreen" details={{ subjectId: subject.id, breadcrumb }} />,
-    { argument: (a) => a.subject },
-  ),
-};
+/** The app-wide holders the search screens draw from. */
+export interface SearchRouteHolders {
+  readonly settings: () => SettingsCubit;
+}
+
+export function searchRoutes(holders: SearchRouteHolders) {
+  return {
+    SearchScreen: screenRoute(() => <SearchScreen settings={holders.settings()} />),
+    /** The thematic index. */
+    SubjectScreen: screenRoute(() => <PlaceholderPage routeName="SubjectScreen" />),
+    SubjectListScreen: screenRoute<SubjectListScreenArgs>(
+      ({ languageCode, subject }) => <PlaceholderPage routeName="SubjectListScreen" details={{ languageCode, subjectId: subject.id }} />,
+      { argument: (a) => a.subject },
+    ),
+    SubjectPhraseScreen: screenRoute<SubjectPhraseScreenArgs>(
+      ({ subject, breadcrumb }) => <PlaceholderPage routeName="SubjectPhraseScreen" details={{ subjectId: subject.id, breadcrumb }} />,
+      { argument: (a) => a.subject },
+    ),
+  };
+}
