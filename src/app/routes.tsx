@@ -1,3 +1,4 @@
+import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
@@ -27,7 +28,7 @@ export function appRoutes(holders: HolderGetter) {
     ...readerRoutes({
       bookmarks: () => holders('bookmarks'),
       settings: () => holders('settings'),
-      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
     }),
     ...resourceRoutes({
       settings: () => holders('settings'),
