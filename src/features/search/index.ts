@@ -2,3 +2,11 @@
 export { searchRoutes, type SearchRouteHolders, type SubjectListScreenArgs, type SubjectPhraseScreenArgs } from './routes';
 export { SearchCubit, SearchState, type SearchHit } from './search-cubit';
 export { SearchServicesProvider, createSearchServices, useSearchServices, type SearchServices } from './search-services';
+export {
+  DictionarySheet,
+  DictionaryServicesProvider,
+  lookUpSelection,
+  type DictionaryServices,
+} from './dictionary/dictionary-sheet';
+export { DictionarySelectionToolbar, dictionaryToolbarEntries } from './dictionary/dictionary-selection-toolbar';
+export { DictionaryCubit, type DictionaryLookup, type DictionaryState } from './dictionary/dictionary-cubit';
