@@ -34,10 +34,12 @@ import {
   LatestLastReadUseCase,
 } from '../data/use-cases';
 import { PhraseListCubit, bookmarksUseCases, createPhraseTabSources, type ReaderServices } from '../features/reader';
+import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -55,6 +57,7 @@ export interface AppServices {
   readonly getTimeline: GetTimeline;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
 }
 
@@ -130,6 +133,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     holders,
     reader: {
       latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
       phraseTabs: createPhraseTabSources({
         database,
         book,
@@ -140,6 +144,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       }),
       switchToPhrasePlayer: () => switchToHandler(audio, Handler.phraseListHandler),
     },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

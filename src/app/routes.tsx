@@ -1,3 +1,4 @@
+import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
@@ -41,6 +42,7 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
     ...readerRoutes({
       bookmarks: () => holders('bookmarks'),
       settings: () => holders('settings'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
       phraseList: () => holders('phraseList'),
       phraseAudio: () => holders('phraseAudio'),
       phraseSelection: () => holders('phraseSelection'),
@@ -53,7 +55,7 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
     }),
     ...settingsRoutes({ settings: () => holders('settings') }),
     ...audioRoutes,
-    ...searchRoutes,
+    ...searchRoutes({ settings: () => holders('settings') }),
   };
 }
 

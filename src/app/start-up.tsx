@@ -9,6 +9,7 @@ import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioServiceInitializer } from '../features/audio';
 import { ReaderServicesProvider } from '../features/reader';
 import { ConnectivityProvider } from '../core/network/network-aware';
+import { SearchServicesProvider } from '../features/search';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { HoldersProvider, type createAppHolders } from './app-holders';
@@ -99,9 +100,11 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={services.reader}>
-            <ConnectivityProvider value={platform.connectivity}>
-              <RootApp platform={platform} navigator={navigator} frame={frame} />
-            </ConnectivityProvider>
+            <SearchServicesProvider value={services.search}>
+              <ConnectivityProvider value={platform.connectivity}>
+                <RootApp platform={platform} navigator={navigator} frame={frame} />
+              </ConnectivityProvider>
+            </SearchServicesProvider>
           </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,

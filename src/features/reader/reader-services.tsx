@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { TocTitleSearchUseCase } from './toc/toc-cubit';
 import type { PhraseTabSources } from './phrase-screen/phrase-tab-sources';
 
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
   readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  /** The titles of the table of titles. */
+  readonly searchTitles: TocTitleSearchUseCase;
   /** What the phrase screen's tabs read through. */
   readonly phraseTabs?: PhraseTabSources | undefined;
   /** Hands the recitation to the phrase player, as the reading screens do when they open. */

@@ -11,11 +11,14 @@ import { ExplanationScreen } from './phrase-screen/explanation-screen';
 import { PhraseScreen } from './phrase-screen/phrase-screen';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
+import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
+  /** Told that no phrase is chosen before the table of titles opens a title. */
+  readonly clearPlayerPhrase: () => void;
   readonly phraseList: () => PhraseListCubit;
   readonly phraseAudio: () => PhraseAudioCubit;
   readonly phraseSelection: () => PhraseSelectionCubit;
@@ -52,6 +55,18 @@ export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
+}
+
+function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
+  const services = useReaderServices();
+  return (
+    <TocScreen
+      settings={holders.settings()}
+      searchTitles={services.searchTitles}
+      latestLastRead={services.latestLastRead}
+      clearPlayerPhrase={holders.clearPlayerPhrase}
+    />
+  );
 }
 
 function PhraseScreenRoute({ args, holders }: { args: PhraseScreenArgs; holders: ReaderRouteHolders }) {
@@ -96,7 +111,7 @@ export function readerRoutes(holders: ReaderRouteHolders) {
       { argument: (a) => a.textItem },
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
-    TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
+    TocScreen: screenRoute(() => <TocRoute holders={holders} />),
     ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
       <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
     )),
