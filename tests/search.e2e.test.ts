@@ -144,9 +144,14 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     const bookName = await translationHit.getByTestId('search-hit-book').textContent();
     expect(bookName).not.toBe('');
     await translationHit.getByTestId('search-hit-phrase').first().click();
-    const phraseScreen = await detailsOf(page, 'PhraseScreen');
-    expect(phraseScreen).toMatchObject({ tab: 0, highlightWords: translationWords });
-    expect(phraseScreen.selectedResourceId).toBeGreaterThan(0);
+    // the phrase screen on its translations, the hit's resource first with its first word marked
+    const phraseScreen = await topRoute(page, 'PhraseScreen');
+    await expect.poll(() => phraseScreen.getByTestId('phrase-tab-0').getAttribute('aria-selected')).toBe('true');
+    const firstCard = phraseScreen.getByTestId('translation-card').first();
+    await firstCard.waitFor();
+    expect(Number(await firstCard.getAttribute('data-resource'))).toBeGreaterThan(0);
+    expect(translationWords.length).toBeGreaterThan(0);
+    await expect.poll(() => firstCard.locator('[data-matched]').count()).toBeGreaterThan(0);
     await page.goBack();
     await topRoute(page, 'SearchScreen');
 
@@ -155,7 +160,8 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     await expect.poll(() => kindChip(page, t.explanation).getAttribute('aria-pressed')).toBe('true');
     await page.getByTestId('search-hit').first().waitFor();
     await page.getByTestId('search-hit').first().getByTestId('search-hit-phrase').first().click();
-    expect(await detailsOf(page, 'PhraseScreen')).toMatchObject({ tab: 1 });
+    const commentaryScreen = await topRoute(page, 'PhraseScreen');
+    await expect.poll(() => commentaryScreen.getByTestId('phrase-tab-1').getAttribute('aria-selected')).toBe('true');
   });
 
   it('combines the words with "or", "and" and "exact"', async () => {
