@@ -30,7 +30,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
           title={list.title?.titleIn(language) ?? ''}
           subtitle={String(list.title?.id ?? '')}
           actions={[
-            <Button key="goto" sx={{ color: '#FFFFFF' }} onClick={() => void showGoToDialog(route, holders, env)}>
+            <Button key="goto" data-testid="host-goto" sx={{ color: '#FFFFFF' }} onClick={() => void showGoToDialog(route, holders, env)}>
               {m.goto}
             </Button>,
           ]}
@@ -45,6 +45,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
             >
               <button
                 type="button"
+                data-testid="host-phrase-actions"
                 aria-label={`${m.texts.phraseActions} ${i + 1}`}
                 onClick={() => {
                   void holders.phraseAudio.selectPhrase(i);
