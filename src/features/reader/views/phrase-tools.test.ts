@@ -53,7 +53,7 @@ describe('going to a title', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const setUp = async () => {
-    const repository = new LocalBookRepository(() => db, () => ({ getSelectedTranslations: async () => [12810] }));
+    const repository = new LocalBookRepository(() => db, { getSelectedTranslations: async () => [12810] });
     const phraseList = new PhraseListCubit({
       getPhrases: new GetPhrases(repository),
       getTitleTranslations: new GetTitleTranslations(repository),
