@@ -17,6 +17,7 @@ const texts = {
     play: 'پخش',
     pause: 'توقف',
     previous: 'فراز قبلی',
+    cancelRing: /^لغو دانلود قرائت، [۰-۹]+٪$/,
     next: 'فراز بعدی',
     options: 'تنظیمات پخش',
     recitation: 'تنظیمات قرائت',
@@ -45,6 +46,7 @@ const texts = {
     play: 'Play',
     pause: 'Pause',
     previous: 'Previous phrase',
+    cancelRing: /^Cancel the download of the recitation, \d+%$/,
     next: 'Next phrase',
     options: 'Playback options',
     recitation: 'Recitation settings',
@@ -150,6 +152,39 @@ describe.each(['fa', 'en'] as const)('the reader audio bar in %s', (lang) => {
 /** Waits until the predicate over the test hooks holds. */
 const until = (page: Page, fn: () => unknown) => page.waitForFunction(fn, undefined, { timeout: 30_000 });
 
+describe('the download ring of the play button', () => {
+  it('shows the recitation download as it arrives, and a tap cancels it', async () => {
+    // the text recitation alone: one file
+    const page = await openHost('fa', { playType: 1 });
+    // a slow line, so that the file arrives in steps a person could see
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 4 * 1024, uploadThroughput: -1 });
+    const bar = page.getByRole('region', { name: 'قرائت' });
+    await bar.getByRole('button', { name: texts.fa.play, exact: true }).click();
+    const ring = bar.getByRole('button', { name: texts.fa.cancelRing });
+    await ring.waitFor({ timeout: 30_000 });
+    expect(await ring.getAttribute('data-face')).toBe('download');
+    await shot(page, 'reader-audio-download-ring-fa');
+    await ring.click();
+    await bar.getByRole('button', { name: texts.fa.play, exact: true }).waitFor();
+    await until(page, () => (window as any).__karvel.holders.get('phraseAudio').state.downloadState === 5);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    const stored = await page.evaluate(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const dir = await (await (await root.getDirectoryHandle('karvel')).getDirectoryHandle('audio')).getDirectoryHandle('2');
+        const names: string[] = [];
+        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        return names;
+      } catch {
+        return [];
+      }
+    });
+    expect(stored.filter((n) => !n.endsWith('.part'))).toEqual([]);
+  });
+});
+
 describe.each(['fa', 'en'] as const)('the reader audio sheets in %s', (lang) => {
   const t = texts[lang];
 
@@ -207,8 +242,18 @@ describe.each(['fa', 'en'] as const)('the reader audio sheets in %s', (lang) => 
     await expect.poll(() => page.locator('[data-route="ReciterListSheet"]').count()).toBe(0);
     await shot(page, `reader-audio-settings-${lang}`);
 
+    // the downloads screen takes the audio for the playlist; back on the sheet the bar drives the recitation again
+    await sheet.getByTestId('downloads-row').click();
+    await expect.poll(() => openRoutes(page, 'PlaylistScreen')).toBe(1);
+    await page.goBack();
+    await expect.poll(() => openRoutes(page, 'PlaylistScreen')).toBe(0);
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'AudioSettingsSheet')).toBe(0);
+    const face = bar.getByTestId('phrase-play-button');
+    if ((await face.getAttribute('data-face')) === 'pause') await face.click();
+    await bar.getByRole('button', { name: t.play, exact: true }).click();
+    await until(page, () => (window as any).__karvel.holders.get('phraseAudio').state.playbackState?.playing === true);
+    await bar.getByRole('button', { name: t.pause, exact: true }).waitFor();
   });
 });
 
@@ -305,7 +350,7 @@ describe.each(['fa', 'en'] as const)('the phrase tools in %s', (lang) => {
     const page = await openHost(lang);
     const sheet = page.getByRole('dialog', { name: t.actions });
     const openActions = async (row: number) => {
-      await page.getByRole('button', { name: `${t.actions} ${row}`, exact: true }).click();
+      await page.getByTestId('host-phrase-actions').nth(row - 1).click();
       await sheet.waitFor();
     };
     await openActions(2);

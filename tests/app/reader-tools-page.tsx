@@ -46,7 +46,6 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
               <button
                 type="button"
                 data-testid="host-phrase-actions"
-                aria-label={`${m.texts.phraseActions} ${i + 1}`}
                 onClick={() => {
                   void holders.phraseAudio.selectPhrase(i);
                   void showPhraseActionsSheet(route, holders, env);
@@ -59,7 +58,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
           ))}
         </ol>
         <div style={{ display: 'flex', gap: 8, padding: 8, background: '#FFFFFF' }}>
-          <Button variant="outlined" data-testid="host-share" onClick={() => void showShareTextDialog(route, holders, env)}>
+          <Button variant="contained" data-testid="host-share" sx={{ background: '#5D4037', color: '#FFFFFF' }} onClick={() => void showShareTextDialog(route, holders, env)}>
             {m.share}
           </Button>
         </div>

@@ -290,9 +290,21 @@ export function AudioSettingsSheet({ phraseAudio, settings }: RecitationHolders)
   const router = useScreenRouter();
   const dark = useIsDarkMode();
   const s = sizes();
+  const openDownloads = async () => {
+    await router.openDownloadsManagement(route);
+    // the downloads screen hands the audio to the playlist player; once it has gone
+    // and this sheet is on top again, the reader's controls must drive the phrase player
+    const stop = route.navigator.subscribe(() => {
+      if (!route.mounted) stop();
+      else if (route.navigator.top?.context === route) {
+        stop();
+        void phraseAudio.takeOverAudio();
+      }
+    });
+  };
   return (
     <div data-testid="audio-settings" style={{ paddingTop: s.spacing8, paddingBottom: s.spacing8 }}>
-      <SheetRow icon={<Download />} title={<b>{m.downloadManagement}</b>} onTap={() => void router.openDownloadsManagement(route)} testId="downloads-row">
+      <SheetRow icon={<Download />} title={<b>{m.downloadManagement}</b>} onTap={() => void openDownloads()} testId="downloads-row">
         <ForwardArrow color={dark ? '#FFFFFF' : '#000000'} />
       </SheetRow>
       <PlayTypeRow phraseAudio={phraseAudio} settings={settings} />
