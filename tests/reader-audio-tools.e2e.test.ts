@@ -5,7 +5,7 @@
 // title; the actions of a phrase. Persian and English, phone size.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchAppWithDatabase, phone, type AppSession } from './support/browser';
+import { landscape, launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
 import { resetControl } from './support/stand-in';
 import { confirmDialog, homeScreen, openRoutes, snackbar } from './support/app';
 import { settled } from './support/waits';
@@ -88,9 +88,9 @@ afterEach(async () => {
 const k = (page: Page, body: string) => page.evaluate(`(async () => { const k = window.__karvel; ${body} })()`);
 
 /** The host page over title 1 with its reciters loaded, in the given language. */
-async function openHost(lang: Lang, extra: Record<string, unknown> = {}): Promise<Page> {
+async function openHost(lang: Lang, extra: Record<string, unknown> = {}, viewport = phone): Promise<Page> {
   session = await launchAppWithDatabase({
-    viewport: phone,
+    viewport,
     preferences: { app_settings: JSON.stringify({ themeMode: 'light', language: lang, ...extra }) },
   });
   const page = session.page;
@@ -151,6 +151,26 @@ describe.each(['fa', 'en'] as const)('the reader audio bar in %s', (lang) => {
 
 /** Waits until the predicate over the test hooks holds. */
 const until = (page: Page, fn: () => unknown) => page.waitForFunction(fn, undefined, { timeout: 30_000 });
+
+describe('the reader audio bar on a tablet and in landscape', () => {
+  it.each([
+    ['tablet', tablet, 'fa', 52],
+    ['landscape phone', landscape, 'en', 40],
+  ] as const)('%s: the bar spans the width with its controls at their sizes', async (name, viewport, lang, playSize) => {
+    const page = await openHost(lang, {}, viewport);
+    const bar = await page.getByTestId('reader-audio-bar').boundingBox();
+    expect(bar!.width).toBeCloseTo(viewport.width, 0);
+    const play = await page.getByTestId('phrase-play-button').boundingBox();
+    expect(play!.width).toBeCloseTo(playSize, 0);
+    // the transport row sits in the middle
+    const transport = await page.getByTestId('phrase-transport-controls').boundingBox();
+    expect(Math.abs(transport!.x + transport!.width / 2 - viewport.width / 2)).toBeLessThan(4);
+    await shot(page, `reader-audio-bar-${name.replace(' ', '-')}-${lang}`);
+    await page.getByTestId('playback-options-button').click();
+    await page.getByTestId('playback-options-sheet').waitFor();
+    await shot(page, `reader-audio-options-${name.replace(' ', '-')}-${lang}`);
+  });
+});
 
 describe('the download ring of the play button', () => {
   it('shows the recitation download as it arrives, and a tap cancels it', async () => {
