@@ -30,7 +30,7 @@ export function appRoutes(holders: HolderGetter) {
       translationDownload: () => holders('translationDownload'),
       signIn: () => holders('user'),
     }),
-    ...settingsRoutes({ settings: () => holders('settings') }),
+    ...settingsRoutes({ settings: () => holders('settings'), colorPicker: () => holders('colorPicker') }),
     ...audioRoutes,
     ...searchRoutes,
   };

@@ -1,13 +1,15 @@
 import { AboutScreen } from '../../core/app-services/about-screen';
 import { useCubitSelector } from '../../core/cubit/hooks';
 import { useMessages } from '../../core/l10n';
-import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import { screenRoute } from '../../core/navigation/screen-routes';
+import type { ColorPickerCubit } from '../../core/settings/color-picker-cubit';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
+import { SettingsScreen } from './settings-screen';
 
 /** The app-wide holders the settings' screens draw from. */
 export interface SettingsRouteHolders {
   readonly settings: () => SettingsCubit;
+  readonly colorPicker: () => ColorPickerCubit;
 }
 
 function AboutRoute({ settings }: { settings: SettingsCubit }) {
@@ -18,7 +20,7 @@ function AboutRoute({ settings }: { settings: SettingsCubit }) {
 
 export function settingsRoutes(holders: SettingsRouteHolders) {
   return {
-    SettingsScreen: screenRoute(() => <PlaceholderPage routeName="SettingsScreen" />),
+    SettingsScreen: screenRoute(() => <SettingsScreen settings={holders.settings()} colorPicker={holders.colorPicker()} />),
     AboutScreen: screenRoute(() => <AboutRoute settings={holders.settings()} />),
   };
 }
