@@ -5,7 +5,8 @@ import type { ColorPickerCubit } from '../../core/settings/color-picker-cubit';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { sizes } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page-app-bar';
-import { PageBackground, RoundedPanel } from '../../core/views/panels';
+import { frameSizes, useFrameColors } from '../../core/views/look';
+import { PageBackground } from '../../core/views/panels';
 import { PersonalizationCard, PublicSettingsCard } from './general-settings-cards';
 import { SettingsSectionHeader } from './views/settings-tiles';
 
@@ -40,12 +41,24 @@ export function SettingsScreen(props: SettingsScreenProps) {
 export function SettingsBody({ settings, colorPicker, readerCards, fetchLatestVersion }: SettingsScreenProps) {
   const m = useMessages();
   const s = sizes();
+  const colors = useFrameColors();
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <RoundedPanel squareBottom>
+    // the panel of RoundedPanel, grown to the bottom of the screen
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.surface,
+        borderStartStartRadius: frameSizes.gutterLarge,
+        borderStartEndRadius: frameSizes.gutterLarge,
+        overflow: 'hidden',
+      }}
+    >
         <div
           data-testid="settings-body"
-          style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           <div style={{ height: 20, flex: '0 0 auto' }} />
           {readerCards && (
@@ -63,7 +76,6 @@ export function SettingsBody({ settings, colorPicker, readerCards, fetchLatestVe
           <PublicSettingsCard settings={settings} fetchLatestVersion={fetchLatestVersion} />
           <div style={{ height: s.shortestSide / 18, flex: '0 0 auto' }} />
         </div>
-      </RoundedPanel>
     </div>
   );
 }
