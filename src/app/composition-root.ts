@@ -33,7 +33,8 @@ import {
 } from '../data/use-cases';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import type { ResourceCatalogue } from '../features/resources';
-import { localGuestAccount } from '../features/settings';
+import { localGuestAccount, type ContentSettingsSources } from '../features/settings';
+import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { createDownloader, type Downloader } from '../platform/file-download';
@@ -54,6 +55,7 @@ export interface AppServices {
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
   readonly catalogue: ResourceCatalogue;
+  readonly settingsContent: ContentSettingsSources;
 }
 
 export interface CompositionOptions {
@@ -131,6 +133,10 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),
       onDatabaseReady: (listener) => contentDatabase?.onReadyAgain(listener) ?? (() => {}),
+    },
+    settingsContent: {
+      getResource: (id) => resourceSource.getResource(id),
+      getTranslations: () => resourceSource.getResourcesByType(undefined, [ResourceType.translation]),
     },
   };
 }

@@ -5,3 +5,4 @@ export { UpdateGate, UpdateGateView, showUpdateIfNeeded, type UpdateGateProps } 
 export { UpdateCubit, UpdateState, decideUpdate, FORCE_UPDATE_KEY } from './update/update-cubit';
 export { UpdatePage, openStore } from './update/update-page';
 export { LanguagePicker, ThemePicker } from './choice-pickers';
+export type { ContentSettingsSources } from './content-settings-card';
