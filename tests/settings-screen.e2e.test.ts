@@ -252,3 +252,123 @@ describe('version check from the settings', () => {
     expect(await page.evaluate(() => (window as Any).__karvel.navigator.top.spec.name)).toBe('UpdatePage');
   });
 });
+
+const fontSizeOf = (l: Locator) => l.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+
+describe('text and translation settings', () => {
+  it('fa: font, size and line spacing with their samples following the pickers', async () => {
+    session = await launchApp({ viewport: phone, preferences: { app_settings: record('fa') } });
+    const { page, baseUrl } = session;
+    const screen = await openSettings(page, baseUrl);
+    // the defaults in Persian digits; the line spacing keeps its Latin point
+    expect(await row(screen, 'settings-font').textContent()).toContain('قلم ۱');
+    expect(await row(screen, 'settings-font-size').textContent()).toContain('۱۰۰%');
+    expect(await row(screen, 'settings-line-spacing').textContent()).toContain('۱.۵');
+
+    await row(screen, 'settings-font-size').click();
+    const size = confirmDialog(page, tx('fa', 'fontSize'), 'fa');
+    await size.dialog.waitFor();
+    const sample = size.dialog.getByTestId('size-sample');
+    // 16 × the 1.7 of the default font
+    expect(await fontSizeOf(sample)).toBeCloseTo(27.2, 1);
+    const slider = size.dialog.getByRole('slider', { name: tx('fa', 'fontSize') });
+    await slider.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => fontSizeOf(sample)).toBeCloseTo(32.64, 1);
+    expect(await slider.getAttribute('aria-valuetext')).toBe('۱۲۰%');
+    await settled(page);
+    await page.screenshot({ path: 'tests/shots/settings-size-picker-fa.png' });
+    await size.accept.click();
+    await size.dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => row(screen, 'settings-font-size').textContent()).toContain('۱۲۰%');
+    expect((await stored(page, 'text_display_settings'))['fontSize']).toBeCloseTo(1.2, 6);
+
+    await row(screen, 'settings-line-spacing').click();
+    const spacing = confirmDialog(page, tx('fa', 'lineSpacing'), 'fa');
+    await spacing.dialog.waitFor();
+    const spacingSlider = spacing.dialog.getByRole('slider', { name: tx('fa', 'lineSpacing') });
+    await spacingSlider.focus();
+    await page.keyboard.press('ArrowUp');
+    // the label rounds what the slider stores unrounded
+    expect(await spacingSlider.getAttribute('aria-valuetext')).toBe('1.7');
+    await spacing.accept.click();
+    await spacing.dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => row(screen, 'settings-line-spacing').textContent()).toContain('۱.۷');
+    expect((await stored(page, 'text_display_settings'))['lineHeight']).toBeCloseTo(1.6667, 4);
+
+    await row(screen, 'settings-font').click();
+    const font = confirmDialog(page, tx('fa', 'fontFamily'), 'fa');
+    await font.dialog.waitFor();
+    expect(await font.dialog.getByRole('radio', { checked: true }).textContent()).toContain('قلم ۱');
+    await settled(page);
+    await page.screenshot({ path: 'tests/shots/settings-font-picker-fa.png' });
+    await font.dialog.getByRole('radio', { name: /قلم ۳/ }).click();
+    await font.accept.click();
+    await font.dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await stored(page, 'text_display_settings'))['fontFamily']).toBe('kohinoor_arabic');
+    expect(await row(screen, 'settings-font').textContent()).toContain('قلم ۳');
+    await page.screenshot({ path: 'tests/shots/settings-text-card-fa.png' });
+  });
+
+  it('en: the translation line-spacing sample is English; Cancel keeps the stored size', async () => {
+    session = await launchApp({ viewport: phone, preferences: { app_settings: record('en', 'dark') } });
+    const { page, baseUrl } = session;
+    const screen = await openSettings(page, baseUrl);
+    await row(screen, 'settings-translation-line-spacing').click();
+    const spacing = confirmDialog(page, 'Translation Line Spacing', 'en');
+    await spacing.dialog.getByText('Praise belongs to God', { exact: false }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'tests/shots/settings-translation-spacing-en-dark.png' });
+    await spacing.cancel.click();
+    await spacing.dialog.waitFor({ state: 'detached' });
+
+    await row(screen, 'settings-translation-font-size').click();
+    const size = confirmDialog(page, 'Translation Font Size', 'en');
+    await size.dialog.waitFor();
+    await size.dialog.getByRole('slider').focus();
+    await page.keyboard.press('ArrowUp');
+    await size.cancel.click();
+    await size.dialog.waitFor({ state: 'detached' });
+    expect(await row(screen, 'settings-translation-font-size').textContent()).toContain('100%');
+    expect((await stored(page, 'text_display_settings'))['translationFontSize'] ?? 1).toBe(1);
+  });
+});
+
+describe('content settings', () => {
+  it('en: counts, the interlinear chooser with stored and missing translations, and a download that makes a row choosable', async () => {
+    session = await launchApp({
+      viewport: phone,
+      preferences: { app_settings: record('en', 'light', { selectedTranslations: [12810, 20001], selectedCommentaries: [16887, 31635], playType: 3 }) },
+    });
+    const { page, baseUrl } = session;
+    const screen = await openSettings(page, baseUrl);
+    const inline = row(screen, 'settings-inline-translation');
+    await inline.getByText('Persian interlinear translation').waitFor({ timeout: 20_000 });
+    await expect.poll(() => row(screen, 'settings-selected-translations').textContent()).toContain('2 Title');
+    expect(await row(screen, 'settings-selected-commentaries').textContent()).toContain('2 Title');
+
+    // the switch alone turns the line off; the row opens the chooser
+    await inline.getByRole('switch').click();
+    await expect.poll(async () => (await stored(page, 'app_settings'))['showInlineTranslation']).toBe(false);
+    await inline.getByText('Show Interlinear Translation').click();
+    const chooser = confirmDialog(page, 'Show Interlinear Translation', 'en');
+    const picker = chooser.dialog.getByTestId('inline-translation-picker');
+    await picker.locator('[role="radio"]').first().waitFor({ timeout: 20_000 });
+    expect(await picker.getByRole('radio', { checked: true }).textContent()).toBe('Persian interlinear translation(Recited by Dorvan)');
+    const urdu = picker.getByTestId('inline-translation-20002');
+    expect(await urdu.getByRole('radio').getAttribute('aria-disabled')).toBe('true');
+    await settled(page);
+    await page.screenshot({ path: 'tests/shots/settings-inline-chooser-en.png' });
+
+    await urdu.getByRole('button', { name: 'Download Urdu translation' }).click();
+    await expect.poll(() => urdu.getByRole('radio').getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await urdu.getByRole('radio').click();
+    await chooser.accept.click();
+    await chooser.dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await stored(page, 'app_settings'))['inlineTranslation']).toBe(20002);
+    // another interlinear translation than the recited one plays the text only
+    expect((await stored(page, 'app_settings'))['playType']).toBe(1);
+    await inline.getByText('Urdu translation').waitFor();
+  });
+});

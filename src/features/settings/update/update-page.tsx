@@ -15,6 +15,7 @@ import { safeArea } from '../../../core/views/look';
 export const UPDATE_PAGE_ROUTE = 'UpdatePage';
 const DEFAULT_TITLE = 'بروز رسانی';
 const DEFAULT_LATER = 'بعدا';
+const ACCENT = '#7A5C44';
 
 /** Store and website links from the service open only as web pages. */
 function isWebAddress(text: string | undefined): text is string {
@@ -77,7 +78,9 @@ export function UpdatePage({ record, flavor, title, later, openStoreDeps }: Upda
   const route = useRouteContext();
   const colors = useAppColors();
   const texts = useInterfaceTexts();
-  const rtl = useTheme().direction === 'rtl';
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  const dark = theme.palette.mode === 'dark';
   const s = sizes();
   const forced = record.isForce;
   const heading = title ?? DEFAULT_TITLE;
@@ -117,7 +120,8 @@ export function UpdatePage({ record, flavor, title, later, openStoreDeps }: Upda
           gap: 8,
           paddingInline: 8,
           boxSizing: 'border-box',
-          background: colors?.primary ?? '#B19379',
+          // white on the lighter brown would be under 4.5:1
+          background: ACCENT,
           color: '#FFFFFF',
         }}
       >
@@ -140,10 +144,15 @@ export function UpdatePage({ record, flavor, title, later, openStoreDeps }: Upda
           justifyContent: 'space-evenly',
         }}
       >
-        <Button variant="contained" disableElevation onClick={update} sx={{ flex: 1, background: '#8A6A50', color: '#FFFFFF' }}>
+        <Button variant="contained" disableElevation onClick={update} sx={{ flex: 1, background: ACCENT, color: '#FFFFFF' }}>
           {heading}
         </Button>
-        <Button variant="outlined" onClick={close} disabled={forced} sx={{ flex: 1 }}>
+        <Button
+          variant="outlined"
+          onClick={close}
+          disabled={forced}
+          sx={{ flex: 1, color: dark ? '#E6D5C6' : ACCENT, borderColor: dark ? '#E6D5C6' : ACCENT }}
+        >
           {later ?? DEFAULT_LATER}
         </Button>
       </div>

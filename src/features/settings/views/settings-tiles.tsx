@@ -75,7 +75,7 @@ export function SettingsValueTile({ icon, title, value, onTap, titleColor, trail
       {trailing ?? (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, flex: '0 0 auto' }}>
           {value ? (
-            <span dir="auto" style={{ fontSize: s.fontSize12, opacity: 0.85 }}>
+            <span style={{ fontSize: s.fontSize12, opacity: 0.85 }}>
               {value}
             </span>
           ) : null}
