@@ -7,6 +7,7 @@ import { VersionApi } from '../../src/core/app-services/version-api';
 import { storedTestServicesOrigin } from '../../src/platform/test-services';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
+import { readerToolsHooks } from './reader-tools-page';
 
 export function testHooks(): StartHooks {
   const events = recordingTracker();
@@ -25,6 +26,7 @@ export function testHooks(): StartHooks {
           navigator,
           router: frame.router,
           frame: frameTestHooks(frame, navigator),
+          readerTools: readerToolsHooks(holders, navigator),
           events: events.events,
           logs: logs.entries,
           analytics: AnalyticsService,
