@@ -2,7 +2,7 @@
 // changes seen on screen and in the store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchApp, phone, type AppSession } from './support/browser';
+import { landscape, launchApp, phone, type AppSession } from './support/browser';
 import { confirmDialog, homeScreen, snackbar, type Lang } from './support/app';
 import { settled } from './support/waits';
 import { standInOrigin } from './support/stand-in';
@@ -370,5 +370,24 @@ describe('content settings', () => {
     // another interlinear translation than the recited one plays the text only
     expect((await stored(page, 'app_settings'))['playType']).toBe(1);
     await inline.getByText('Urdu translation').waitFor();
+  });
+});
+
+describe('landscape', () => {
+  it.each(['fa', 'en'] as const)('%s: the settings screen and a forced update page fit a phone on its side', async (language) => {
+    session = await launchApp({ viewport: landscape, preferences: { app_settings: record(language) } });
+    const { page, baseUrl } = session;
+    const screen = await openSettings(page, baseUrl);
+    await page.screenshot({ path: `tests/shots/settings-landscape-${language}.png` });
+    // the last row can be scrolled to and used
+    await row(screen, 'settings-update').scrollIntoViewIfNeeded();
+    await versionKind('forced');
+    await row(screen, 'settings-update').click();
+    const updatePage = page.locator('[data-route="UpdatePage"]:not([data-leaving])');
+    await updatePage.getByTestId('update-note').locator('p').first().waitFor();
+    await settled(page);
+    await page.screenshot({ path: `tests/shots/update-page-landscape-${language}.png` });
+    expect(await updatePage.getByRole('button', { name: tx(language, 'update') }).isVisible()).toBe(true);
+    expect(await updatePage.getByRole('button', { name: tx(language, 'later') }).isDisabled()).toBe(true);
   });
 });

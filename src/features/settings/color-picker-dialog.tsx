@@ -4,7 +4,7 @@ import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
 import { useCubitState } from '../../core/cubit/hooks';
 import { ColorSettingsType } from '../../core/enums';
-import { useMessages } from '../../core/l10n';
+import { useInterfaceTexts, useMessages } from '../../core/l10n';
 import { logger } from '../../core/log/logger';
 import type { RouteContext } from '../../core/navigation/navigator';
 import { useRouteContext } from '../../core/navigation/navigator-view';
@@ -61,9 +61,17 @@ function ColorDialog({
   const colors = useAppColors();
   const s = sizes();
   const state = useCubitState(buffer);
+  const texts = useInterfaceTexts();
   const [color, setColor] = useState(args.startColor);
   const box = useRef<HTMLDivElement>(null);
+  const palette = useRef<HTMLDivElement>(null);
   useEffect(() => box.current?.focus({ preventScroll: true }), []);
+  // the picker names its two sliders in English: name them in the interface language
+  useEffect(() => {
+    const [shade, hue] = Array.from(palette.current?.querySelectorAll('[role="slider"]') ?? []);
+    shade?.setAttribute('aria-label', texts.colorShade);
+    hue?.setAttribute('aria-label', texts.colorHue);
+  }, [texts]);
 
   const close = () => {
     if (dialog.mounted) dialog.navigator.pop();
@@ -133,7 +141,7 @@ function ColorDialog({
           {args.title}
         </div>
         <div style={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div className="karvel-color-picker" data-testid="color-picker">
+          <div ref={palette} data-testid="color-picker">
             <HexColorPicker color={toHex(color)} onChange={pick} style={{ width: '100%', height: 150 + 24 }} />
           </div>
           <label style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
@@ -143,7 +151,7 @@ function ColorDialog({
             <HexColorInput
               color={toHex(color)}
               onChange={pick}
-              aria-label={`${args.title} (hex)`}
+              aria-label={texts.colorHexCode}
               data-testid="color-hex"
               dir="ltr"
               style={{

@@ -58,7 +58,8 @@ export function SettingsBody({ settings, colorPicker, readerCards, fetchLatestVe
     >
         <div
           data-testid="settings-body"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+          // a block, not a flex column: cards keep their height and the body scrolls
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           <div style={{ height: 20, flex: '0 0 auto' }} />
           {readerCards && (

@@ -57,4 +57,8 @@ export const interfaceTextsAr: InterfaceTexts = {
   phraseActions: 'إجراءات الفقرة',
   sharedTextCopied: 'نُسخ النص. الصقه حيث تريد مشاركته.',
   sharePicker: 'الفقرات المراد مشاركتها',
+  // settings
+  colorShade: 'درجة اللون',
+  colorHue: 'صبغة اللون',
+  colorHexCode: 'رمز اللون',
 };

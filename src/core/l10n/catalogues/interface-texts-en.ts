@@ -57,6 +57,10 @@ export const interfaceTextsEn = {
   phraseActions: 'Phrase actions',
   sharedTextCopied: 'The text was copied. Paste it where you want to share it.',
   sharePicker: 'Phrases to share',
+  // settings
+  colorShade: 'Shade',
+  colorHue: 'Hue',
+  colorHexCode: 'Colour code',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

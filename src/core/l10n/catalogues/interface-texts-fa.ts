@@ -57,4 +57,8 @@ export const interfaceTextsFa: InterfaceTexts = {
   phraseActions: 'کارهای فراز',
   sharedTextCopied: 'متن کپی شد. آن را هر جا که می\u200Cخواهید بچسبانید.',
   sharePicker: 'فرازهای اشتراک\u200Cگذاری',
+  // settings
+  colorShade: 'سایه رنگ',
+  colorHue: 'فام',
+  colorHexCode: 'کد رنگ',
 };

@@ -57,4 +57,8 @@ export const interfaceTextsUr: InterfaceTexts = {
   phraseActions: 'فقرے کے اعمال',
   sharedTextCopied: 'متن کاپی ہو گیا۔ جہاں شیئر کرنا ہو وہاں پیسٹ کریں۔',
   sharePicker: 'شیئر کرنے کے فقرے',
+  // settings
+  colorShade: 'رنگ کی شیڈ',
+  colorHue: 'رنگت',
+  colorHexCode: 'رنگ کا کوڈ',
 };
