@@ -330,13 +330,13 @@ describe('the thematic index\'s navigator', () => {
 
 describe('the route table', () => {
   it.each([
-    ['openSettingsScreen', 'SettingsScreen', undefined],
+    ['openTocScreen', 'TocScreen', undefined],
     ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
     ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
-      openSettingsScreen: () => t.router.openSettingsScreen(t.home),
+      openTocScreen: () => t.router.openTocScreen(t.home),
       openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
       openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
     }[operation];

@@ -19,7 +19,8 @@ import { SettingsValueTile } from './views/settings-tiles';
 
 export const COLOR_DIALOG_ROUTE = 'ColorPickerDialog';
 const BARRIER = 'rgba(0, 0, 0, 0.26)';
-const GREY_TITLE = '#757575';
+// greyed out: the rows are greyed only in the night look, where a darker grey would not read (4.5:1)
+const GREY_TITLE = '#9E9E9E';
 const ONLY_DAY_TOOLTIP_MS = 2500;
 
 export interface ColorDialogArgs {
