@@ -32,11 +32,13 @@ import {
   LatestLastReadUseCase,
 } from '../data/use-cases';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
 import { localGuestAccount, type ContentSettingsSources } from '../features/settings';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -54,6 +56,7 @@ export interface AppServices {
   readonly getTimeline: GetTimeline;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
   readonly settingsContent: ContentSettingsSources;
 }
@@ -128,7 +131,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     downloader,
     getTimeline: new GetTimeline(book),
     holders,
-    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) },
+    reader: {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
+    },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

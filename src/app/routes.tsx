@@ -1,3 +1,4 @@
+import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
@@ -44,7 +45,11 @@ export const storelessRouteServices: RouteServices = {
 export function appRoutes(holders: HolderGetter, services: RouteServices) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
+    ...readerRoutes({
+      bookmarks: () => holders('bookmarks'),
+      settings: () => holders('settings'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
+    }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),
@@ -59,7 +64,7 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
       content: services.settingsContent,
     }),
     ...audioRoutes,
-    ...searchRoutes,
+    ...searchRoutes({ settings: () => holders('settings') }),
   };
 }
 
