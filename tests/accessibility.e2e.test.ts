@@ -111,6 +111,45 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'reader audio bar',
+    show: async (page) => {
+      await run(page, `return (async () => {
+        const title = (await k.contentDatabase.getTitle(1)).data;
+        await k.holders.get('phraseList').openTitle(title, 16873);
+        await k.holders.get('phraseAudio').loadReciters(1);
+        k.readerTools.open();
+      })();`);
+      await page.getByTestId('reader-audio-bar').waitFor({ timeout: 15_000 });
+      await page.locator('[data-route="ReaderToolsTestPage"]:not([data-leaving])').waitFor();
+    },
+    leave: async () => undefined,
+  },
+  ...(
+    [
+      ['playback options sheet', 'playback-options-button', 'playback-options-sheet'],
+      ['audio settings sheet', 'reciter-avatar-button', 'audio-settings-sheet'],
+      ['go-to dialog', 'host-goto', 'confirm-dialog'],
+      ['phrase actions sheet', 'host-phrase-actions', 'phrase-actions-sheet'],
+      ['share picker', 'host-share', 'confirm-dialog'],
+    ] as const
+  ).map(([name, opener, shown]) => ({
+    name,
+    show: async (page: Page) => {
+      await page.getByTestId(opener).first().click();
+      await page.getByTestId(shown).waitFor();
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: async (page: Page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId(shown).waitFor({ state: 'detached' });
+    },
+  })),
+  {
+    name: 'reader audio host closed',
+    show: async () => undefined,
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
