@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchApp, phone, type AppSession } from './support/browser';
 import { homeScreen } from './support/app';
+import { standInOrigin } from './support/stand-in';
 
 type Any = any;
 
@@ -197,6 +198,48 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: async (page) => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  // settings screens
+  {
+    name: 'settings',
+    show: async (page) => {
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
+    },
+    leave: backHome,
+  },
+  {
+    name: 'colour dialog',
+    show: async (page) => {
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      // the text colour row, whose dialog opens in the day theme only
+      const light = await page.evaluate(() => (window as Any).__karvel.holders.get('settings').state.appSettings.themeMode === 'light');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="color-row-text"]').click();
+      if (light) await page.getByTestId('color-dialog').waitFor();
+      else await page.getByRole('tooltip').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('color-dialog').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    name: 'update page',
+    show: async (page) => {
+      const r = await fetch(`${standInOrigin()}/apps/__control`, { method: 'POST', body: JSON.stringify({ version: 'newer' }) });
+      expect(r.ok).toBe(true);
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="settings-update"]').click();
+      await page.locator('[data-route="UpdatePage"]:not([data-leaving]) li').first().waitFor();
+    },
+    leave: async (page) => {
+      await fetch(`${standInOrigin()}/apps/__control`, { method: 'DELETE' });
+      await page.goBack();
+      await page.waitForFunction(() => (window as Any).__karvel.navigator.top.spec.name === 'SettingsScreen');
+      await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+      await backHome(page);
     },
   },
   {

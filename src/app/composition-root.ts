@@ -36,7 +36,8 @@ import {
 import { PhraseListCubit, bookmarksUseCases, createPhraseTabSources, type ReaderServices } from '../features/reader';
 import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
-import { localGuestAccount } from '../features/settings';
+import { localGuestAccount, type ContentSettingsSources } from '../features/settings';
+import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { browserIsOnline } from '../platform/online-status';
@@ -59,6 +60,7 @@ export interface AppServices {
   readonly reader: ReaderServices;
   readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
+  readonly settingsContent: ContentSettingsSources;
 }
 
 export interface CompositionOptions {
@@ -149,6 +151,10 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),
       onDatabaseReady: (listener) => contentDatabase?.onReadyAgain(listener) ?? (() => {}),
+    },
+    settingsContent: {
+      getResource: (id) => resourceSource.getResource(id),
+      getTranslations: () => resourceSource.getResourcesByType(undefined, [ResourceType.translation]),
     },
   };
 }

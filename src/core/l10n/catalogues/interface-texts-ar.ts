@@ -68,4 +68,8 @@ export const interfaceTextsAr: InterfaceTexts = {
   resizePanes: 'تغيير حجم الأقسام',
   openCommentary: (title) => `فتح ${title}`,
   openInLibrary: (title) => `${title} في المكتبة`,
+  // settings
+  colorShade: 'درجة اللون',
+  colorHue: 'صبغة اللون',
+  colorHexCode: 'رمز اللون',
 };

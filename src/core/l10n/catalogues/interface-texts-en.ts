@@ -68,6 +68,10 @@ export const interfaceTextsEn = {
   resizePanes: 'Resize the panes',
   openCommentary: (title: string) => `Open ${title}`,
   openInLibrary: (title: string) => `${title} in the library`,
+  // settings
+  colorShade: 'Shade',
+  colorHue: 'Hue',
+  colorHexCode: 'Colour code',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

@@ -68,4 +68,8 @@ export const interfaceTextsFa: InterfaceTexts = {
   resizePanes: 'تغییر اندازهٔ بخش‌ها',
   openCommentary: (title) => `باز کردن ${title}`,
   openInLibrary: (title) => `${title} در کتابخانه`,
+  // settings
+  colorShade: 'سایه رنگ',
+  colorHue: 'فام',
+  colorHexCode: 'کد رنگ',
 };

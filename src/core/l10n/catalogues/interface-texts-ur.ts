@@ -68,4 +68,8 @@ export const interfaceTextsUr: InterfaceTexts = {
   resizePanes: 'حصوں کا سائز بدلیں',
   openCommentary: (title) => `${title} کھولیں`,
   openInLibrary: (title) => `کتب خانے میں ${title}`,
+  // settings
+  colorShade: 'رنگ کی شیڈ',
+  colorHue: 'رنگت',
+  colorHexCode: 'رنگ کا کوڈ',
 };
