@@ -21,7 +21,27 @@ describe('start-up', () => {
     expect(Date.now() - splashAt).toBeGreaterThan(1500);
     // the splash fades out over the home screen, and is then gone
     await expect.poll(() => splash(page).count()).toBe(0);
+    // the page's own splash went once the app's covered it
+    expect(await page.locator('#boot-splash').count()).toBe(0);
     await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
+  });
+
+  it('without scripts the page still shows the splash picture on its background', async () => {
+    session = await launchApp({ viewport: phone, javaScriptEnabled: false });
+    const { page, baseUrl } = session;
+    const background = page.waitForResponse((r) => r.url().endsWith('/assets/images/background.jpg') && r.ok());
+    await page.goto(baseUrl);
+    await background;
+    const title = page.getByTestId('boot-splash-title');
+    await title.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="boot-splash-title"]');
+      return Boolean(img?.complete && img.naturalWidth > 0);
+    });
+    const box = await title.boundingBox();
+    expect(box?.width).toBeCloseTo(phone.width / 2, 0);
+    expect(await page.locator('#boot-splash').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/assets/images/background.jpg');
+    await page.screenshot({ path: 'tests/shots/start-without-scripts-phone.png' });
   });
 
   it.each([
