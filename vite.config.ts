@@ -12,14 +12,25 @@ export const TEST_MODE = 'e2e';
  * is false in every other build, so they leave all of it out.
  */
 function testBuild(): Plugin {
+  const noHooks = '\0karvel-no-test-hooks';
+  let on = false;
   return {
     name: 'karvel-test-build',
+    enforce: 'pre',
     config(_config, { mode }) {
-      const on = mode === TEST_MODE;
+      on = mode === TEST_MODE;
       return {
         define: { 'import.meta.env.TEST_BUILD': JSON.stringify(on) },
         ...(on ? { build: { rollupOptions: { input: { showcase: 'tests/app/showcase.html' } } } } : {}),
       };
+    },
+    // main imports the hooks statically; any other build gets an empty module in their place,
+    // so nothing the hooks import comes along
+    resolveId(source) {
+      return !on && /\/tests\/app\/test-hooks(\.tsx?)?$/.test(source) ? noHooks : undefined;
+    },
+    load(id) {
+      return id === noHooks ? 'export const testHooks = () => undefined;' : undefined;
     },
   };
 }

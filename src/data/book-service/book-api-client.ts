@@ -1,7 +1,7 @@
 // The client of the book service. Every operation answers a result record; a
 // transport, status or shape failure becomes a failed result carrying a
 // ServiceError, so no caller has to catch.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { bookServiceBaseUrl } from '../../core/config/build-settings';
 import { logger } from '../../core/log/logger';
 import { dataFailure, dataSuccess, type DataResult, type ListResult } from '../../core/records/result';
@@ -27,10 +27,15 @@ function requestLabel(config: AxiosRequestConfig | undefined): string {
   return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
 }
 
+// the HTTP client's own test, without loading the client: it marks its errors so
+function isHttpClientError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** Turns whatever the HTTP client rejected with into the app's one failure record. */
 export function toServiceError(error: unknown, service = 'book service'): ServiceError {
   if (isServiceError(error)) return error;
-  if (!axios.isAxiosError(error)) {
+  if (!isHttpClientError(error)) {
     const message = error instanceof Error ? error.message : String(error);
     return new ServiceError('noAnswer', `The ${service} request failed: ${message}`, { cause: error });
   }
@@ -50,7 +55,7 @@ export function toServiceError(error: unknown, service = 'book service'): Servic
       cause: error,
     });
   }
-  if (error.code === axios.AxiosError.ETIMEDOUT) {
+  if (error.code === 'ETIMEDOUT') {
     const seconds = Math.round((error.config?.timeout ?? BOOK_SERVICE_TIMEOUT_MS) / 100) / 10;
     return new ServiceError('timeout', `The ${service} did not answer ${request} within ${seconds} s`, {
       request,
@@ -78,7 +83,7 @@ function listFailed<T>(error: ServiceError): ListResult<T> {
 
 export class BookApiClient {
   private static single: BookApiClient | undefined;
-  private http: AxiosInstance | undefined;
+  private http: Promise<AxiosInstance> | undefined;
 
   constructor(private readonly options: BookApiClientOptions = {}) {}
 
@@ -88,9 +93,9 @@ export class BookApiClient {
     return BookApiClient.single;
   }
 
-  /** The HTTP client, built on first use and kept. */
-  get httpClient(): AxiosInstance {
-    if (!this.http) {
+  /** The HTTP client, fetched and built on first use (it is not needed at start) and kept. */
+  httpClient(): Promise<AxiosInstance> {
+    this.http ??= import('axios').then(({ default: axios }) => {
       const timeout = this.options.timeoutMs ?? BOOK_SERVICE_TIMEOUT_MS;
       const http = axios.create({
         baseURL: this.options.baseUrl ?? bookServiceBaseUrl,
@@ -102,8 +107,12 @@ export class BookApiClient {
       });
       // one place where transport and status failures become the app's failure record
       http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toServiceError(error)));
-      this.http = http;
-    }
+      return http;
+    });
+    // a client that could not be fetched is fetched again on the next request
+    this.http.catch(() => {
+      this.http = undefined;
+    });
     return this.http;
   }
 
@@ -153,7 +162,8 @@ export class BookApiClient {
 
   private async send(config: AxiosRequestConfig): Promise<{ data: unknown } | ServiceError> {
     try {
-      const response = await this.httpClient.request<unknown>(config);
+      const http = await this.httpClient();
+      const response = await http.request<unknown>(config);
       return { data: response.data };
     } catch (e) {
       return this.logged(toServiceError(e));

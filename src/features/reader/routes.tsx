@@ -1,8 +1,8 @@
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import type { IdRef } from '../../core/navigation/router-context';
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
-import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
@@ -41,6 +41,8 @@ export interface ShareScreenArgs {
 
 /** The home screen, which the shell also opens at the root. */
 export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
+
+const BookmarkListScreen = lazyScreen(() => import('./bookmark-list-screen').then((m) => m.BookmarkListScreen));
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;

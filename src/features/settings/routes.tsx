@@ -1,6 +1,6 @@
-import { AboutScreen } from '../../core/app-services/about-screen';
 import { useCubitSelector } from '../../core/cubit/hooks';
 import { useMessages } from '../../core/l10n';
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
@@ -9,6 +9,8 @@ import type { SettingsCubit } from '../../core/settings/settings-cubit';
 export interface SettingsRouteHolders {
   readonly settings: () => SettingsCubit;
 }
+
+const AboutScreen = lazyScreen(() => import('../../core/app-services/about-screen').then((m) => m.AboutScreen));
 
 function AboutRoute({ settings }: { settings: SettingsCubit }) {
   const language = useCubitSelector(settings, (s) => s.appSettings.language);

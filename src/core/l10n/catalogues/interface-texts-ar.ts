@@ -30,4 +30,7 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // screens loaded on first use
+  screenLoading: 'جارٍ تحميل الصفحة…',
+  screenLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وأعد المحاولة.',
 };

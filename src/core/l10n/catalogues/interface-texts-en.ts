@@ -30,6 +30,9 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // screens loaded on first use
+  screenLoading: 'Loading the page…',
+  screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

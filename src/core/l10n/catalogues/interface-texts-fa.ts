@@ -30,4 +30,7 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // screens loaded on first use
+  screenLoading: 'در حال بارگذاری صفحه…',
+  screenLoadFailed: 'این صفحه بارگذاری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
 };
