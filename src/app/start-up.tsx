@@ -70,6 +70,10 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
   };
 
   try {
+    // first of all, so the worker loads its engine while the rest starts and renders;
+    // it only takes the tab lock now, and each file opens on its first query
+    const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
+    ContentDatabase.setInstance(contentDatabase);
     const settings = new SettingsCubit(platform.preferences);
     settings.dataSource.useResourceOrder(catalogueResourceOrder());
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
@@ -130,9 +134,6 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     const routes = appRoutes(holders.get);
     const navigator = new Navigator(generateRoute('/', routes));
-    // the worker only takes the tab lock now; each file opens on its first query
-    const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
-    ContentDatabase.setInstance(contentDatabase);
     const frame = createFrame({
       holders: holders.get,
       navigator,
