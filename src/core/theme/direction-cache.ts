@@ -1,6 +1,27 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { prefixer } from 'stylis';
+import { prefixer, type Element, type Middleware } from 'stylis';
+
+// What the flipping can change: sides and directions, resize cursors, shadows, translations,
+// four-value boxes and colours, radii of several values, and background positions. A rule
+// with none of these comes out of the flipping as it went in.
+const mayFlip =
+  /left|right|ltr|rtl|resize|shadow|translate|(?:margin|padding|border-width|-color|border-style)\s*:\s*\S+\s+\S+\s+\S+\s+\S|border-radius\s*:[^;}]*\S[\s/]+\S|background[\w-]*\s*:[^;}]*\d/i;
+
+function textOf(element: Element): string {
+  const { value, children } = element;
+  if (typeof children === 'string') return value + children;
+  return children.reduce((text, child) => text + textOf(child), value);
+}
+
+/**
+ * The right-to-left flipping, for the rules that have something to flip: it serialises,
+ * rewrites and parses each rule again, which made it the costliest step of the first render.
+ */
+export const flipWhereNeeded: Middleware = (element, index, children, callback) => {
+  if (!mayFlip.test(textOf(element))) return undefined;
+  return (rtlPlugin as Middleware)(element, index, children, callback);
+};
 
 // one cache per direction: the right-to-left one flips physical sides in every rule
 const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
@@ -10,7 +31,7 @@ export function directionCache(dir: 'rtl' | 'ltr'): EmotionCache {
   if (made) return made;
   const cache =
     dir === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
+      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, flipWhereNeeded] })
       : createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
   caches[dir] = cache;
   return cache;
