@@ -61,9 +61,27 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json}'],
-        // databases and recitations go to OPFS through the worker, never into the precache
-        globIgnores: ['**/assets/db/**', '**/assets/audio/**'],
+        // of the fonts only the interface's own; the reader's fonts are kept once first used
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,json}', 'bundle/vazirmatn-*-{400,700}-normal-*.woff2'],
+        globIgnores: [
+          // databases and recitations go to OPFS through the worker, never into the precache
+          '**/assets/db/**',
+          '**/assets/audio/**',
+          // the database engine's own worker variants, which the app's worker never starts
+          'bundle/sqlite3-opfs-async-proxy-*.js',
+          'bundle/sqlite3-worker1-bundler-friendly-*.js',
+          // the test build's pages
+          'tests/**',
+          'bundle/showcase-*',
+        ],
+        runtimeCaching: [
+          {
+            // file names carry a content hash, so a kept font never goes stale
+            urlPattern: ({ request, sameOrigin, url }) => sameOrigin && request.destination === 'font' && url.pathname.startsWith('/bundle/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'karvel-fonts', expiration: { maxEntries: 60 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/assets\//, /^\/bundle\//],
