@@ -11,6 +11,10 @@ import { catalogueResourceOrder } from '../data/resources/resource-data-source';
 import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
 import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { whenIdle } from '../platform/idle';
+import { prefetchScreens } from '../core/navigation/lazy-screen';
+import { CLOSE_MS } from '../core/navigation/route-transitions';
+import { SPLASH_MS } from './splash/splash-screen';
 import { listSuccess } from '../core/records/result';
 import { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioStorage } from '../data/audio/audio-storage';
@@ -157,6 +161,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         </HoldersProvider>
       </RootErrorBoundary>,
     );
+    // the code of the other screens, in idle time once home shows
+    whenIdle(() => void prefetchScreens(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start
