@@ -83,7 +83,6 @@ describe('request shapes', () => {
     const api = client();
     expect(await api.httpClient()).toBe(await api.httpClient());
     expect((await api.httpClient()).defaults.timeout).toBe(60_000);
-    expect(BookApiClient.instance).toBe(BookApiClient.instance);
   });
 });
 

@@ -82,16 +82,9 @@ function listFailed<T>(error: ServiceError): ListResult<T> {
 }
 
 export class BookApiClient {
-  private static single: BookApiClient | undefined;
   private http: Promise<AxiosInstance> | undefined;
 
   constructor(private readonly options: BookApiClientOptions = {}) {}
-
-  /** The process-wide client, created on first use. */
-  static get instance(): BookApiClient {
-    BookApiClient.single ??= new BookApiClient();
-    return BookApiClient.single;
-  }
 
   /** The HTTP client, fetched and built on first use (it is not needed at start) and kept. */
   httpClient(): Promise<AxiosInstance> {
