@@ -70,9 +70,6 @@ export default defineConfig({
           // the database engine's own worker variants, which the app's worker never starts
           'bundle/sqlite3-opfs-async-proxy-*.js',
           'bundle/sqlite3-worker1-bundler-friendly-*.js',
-          // the test build's pages
-          'tests/**',
-          'bundle/showcase-*',
         ],
         runtimeCaching: [
           {

@@ -31,7 +31,10 @@ import {
   HasResourceAudio,
   LatestLastReadUseCase,
 } from '../data/use-cases';
-import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
+// the reader's modules themselves: its public surface also carries its views, which start does not need
+import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
+import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import type { ReaderServices } from '../features/reader/reader-services';
 import type { ResourceCatalogue } from '../features/resources';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';

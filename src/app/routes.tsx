@@ -1,10 +1,11 @@
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
-import { readerHomeRoute, readerRoutes } from '../features/reader';
+// the routes modules themselves: the features' public surfaces also carry views start does not need
+import { readerHomeRoute, readerRoutes } from '../features/reader/routes';
 import { resourceRoutes, type ResourceCatalogue } from '../features/resources';
 import { listFailure } from '../core/records/result';
-import { searchRoutes } from '../features/search';
+import { searchRoutes } from '../features/search/routes';
 import { settingsRoutes } from '../features/settings';
 import type { AppHolders } from './app-holders';
 import { SplashScreen } from './splash/splash-screen';

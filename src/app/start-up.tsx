@@ -7,7 +7,7 @@ import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioServiceInitializer } from '../features/audio';
-import { ReaderServicesProvider } from '../features/reader';
+import { ReaderServicesProvider } from '../features/reader/reader-services';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { whenIdle } from '../platform/idle';
