@@ -26,6 +26,32 @@ describe('start-up', () => {
     await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
   });
 
+  it("the page's own splash stays under the app's until that has faded in, and goes then", async () => {
+    session = await launchApp({ viewport: phone });
+    const { page, baseUrl } = session;
+    // what the page looked like when the app's splash came, and when the page's own one went
+    await page.addInitScript(() => {
+      const seen: Record<string, unknown> = {};
+      (window as unknown as { __bootSplash: typeof seen }).__bootSplash = seen;
+      const routeOpacity = () => {
+        const layer = document.querySelector('[data-route="/"] > div');
+        return layer ? getComputedStyle(layer).opacity : null;
+      };
+      new MutationObserver(() => {
+        if (!('appSplashCame' in seen) && document.querySelector('[data-testid="page-/"]')) {
+          seen['appSplashCame'] = { bootSplash: document.getElementById('boot-splash') !== null, opacity: routeOpacity() };
+        }
+        if (!('bootSplashWent' in seen) && document.readyState !== 'loading' && !document.getElementById('boot-splash')) {
+          seen['bootSplashWent'] = { opacity: routeOpacity() };
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl);
+    await expect.poll(() => page.evaluate(() => 'bootSplashWent' in (window as unknown as { __bootSplash: object }).__bootSplash), { timeout: 20_000 }).toBe(true);
+    const seen = await page.evaluate(() => (window as unknown as { __bootSplash: object }).__bootSplash);
+    expect(seen).toEqual({ appSplashCame: { bootSplash: true, opacity: '0' }, bootSplashWent: { opacity: '1' } });
+  });
+
   it('without scripts the page still shows the splash picture on its background', async () => {
     session = await launchApp({ viewport: phone, javaScriptEnabled: false });
     const { page, baseUrl } = session;

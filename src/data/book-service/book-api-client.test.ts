@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logger, memorySink } from '../../core/log/logger';
-import { BookApiClient, toServiceError } from './book-api-client';
+import { BookApiClient, clientNotLoaded, toServiceError } from './book-api-client';
 import { ServiceError, classifyFailure, isServiceUnreachable, isSocketFailure } from './service-error';
 import { startStandIn, type StandIn } from './stand-in.test-support';
 
@@ -276,5 +276,13 @@ describe('toServiceError', () => {
   it('keeps a failure record it already made', () => {
     const e = new ServiceError('timeout', 'x');
     expect(toServiceError(e)).toBe(e);
+  });
+
+  it('a client whose code could not be fetched (offline before the first request) reads as no network', () => {
+    const mapped = clientNotLoaded(new TypeError('Failed to fetch dynamically imported module: /bundle/axios-x.js'));
+    expect(mapped.kind).toBe('noAnswer');
+    expect(isSocketFailure(mapped.cause)).toBe(true);
+    expect(classifyFailure(mapped)).toBe('network');
+    expect(isServiceUnreachable(mapped)).toBe(true);
   });
 });

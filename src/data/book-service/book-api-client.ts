@@ -69,6 +69,17 @@ export function toServiceError(error: unknown, service = 'book service'): Servic
   });
 }
 
+/**
+ * The HTTP client's own code could not be fetched (it comes with the first request):
+ * as good as no network, which is what the reader is told.
+ */
+export function clientNotLoaded(error: unknown, service = 'book service'): ServiceError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new ServiceError('noAnswer', `The ${service} could not be reached: its client did not load: ${message}`, {
+    cause: new SocketFailure(message || 'the client did not load'),
+  });
+}
+
 function malformed(error: unknown, request: string): ServiceError {
   const reason = error instanceof Error ? error.message : String(error);
   return new ServiceError('malformed', `The book service's answer to ${request} cannot be read: ${reason}`, {
@@ -101,10 +112,10 @@ export class BookApiClient {
       // one place where transport and status failures become the app's failure record
       http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toServiceError(error)));
       return http;
-    });
-    // a client that could not be fetched is fetched again on the next request
-    this.http.catch(() => {
+    }, (e: unknown) => {
+      // fetched again on the next request
       this.http = undefined;
+      throw clientNotLoaded(e);
     });
     return this.http;
   }

@@ -5,7 +5,7 @@ import { hiddenTexts } from '../../core/config/build-settings';
 import { HiddenTextCipher } from '../../core/config/hidden-text-cipher';
 import type { Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
-import { toServiceError } from '../book-service/book-api-client';
+import { clientNotLoaded, toServiceError } from '../book-service/book-api-client';
 import { MalformedAnswerError, ServiceError, isServiceError } from '../book-service/service-error';
 import { DictionarySearchResult } from './dictionary-records';
 
@@ -92,7 +92,10 @@ export class DictionaryApiClient {
   private httpClient(): Promise<AxiosInstance> {
     if (this.http) return Promise.resolve(this.http);
     // the client comes with the first look-up, off the start's path
-    this.building ??= Promise.all([this.baseUrl(), import('axios')])
+    const client = import('axios').catch((e: unknown) => {
+      throw clientNotLoaded(e, SERVICE);
+    });
+    this.building ??= Promise.all([this.baseUrl(), client])
       .then(([baseURL, { default: axios }]) => {
         const http = axios.create({
           baseURL,
