@@ -1,17 +1,25 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { prefixer, type Element, type Middleware } from 'stylis';
+import { DECLARATION, KEYFRAMES, LAYER, MEDIA, RULESET, SUPPORTS, prefixer, type Element, type Middleware } from 'stylis';
 
-// What the flipping can change: sides and directions, resize cursors, shadows, translations,
-// four-value boxes and colours, radii of several values, and background positions. A rule
-// with none of these comes out of the flipping as it went in.
+// What the flipping can change in declarations (never in selectors): sides, the direction
+// property, resize cursors, shadows, translations, four-value boxes and colours, radii of
+// several values, and background positions. A rule with none of these comes out of the
+// flipping as it went in.
 const mayFlip =
-  /left|right|ltr|rtl|resize|shadow|translate|(?:margin|padding|border-width|-color|border-style)\s*:\s*\S+\s+\S+\s+\S+\s+\S|border-radius\s*:[^;}]*\S[\s/]+\S|background[\w-]*\s*:[^;}]*\d/i;
+  /left|right|direction\s*:|resize|shadow|translate|(?:margin|padding|border-width|-color|border-style)\s*:\s*\S+\s+\S+\s+\S+\s+\S|border-radius\s*:[^;}]*\S[\s/]+\S|background[\w-]*\s*:[^;}]*\d/i;
 
-function textOf(element: Element): string {
-  const { value, children } = element;
-  if (typeof children === 'string') return value + children;
-  return children.reduce((text, child) => text + textOf(child), value);
+function declarationsOf(element: Element): string {
+  if (element.type === DECLARATION) return element.value;
+  return Array.isArray(element.children) ? element.children.map(declarationsOf).join('') : '';
+}
+
+// the elements the flipping rewrites whole: top rules, rules in rules, media and layers, keyframes, supports
+function isFlippedWhole(element: Element): boolean {
+  if (element.type === KEYFRAMES || element.type === SUPPORTS) return true;
+  if (element.type !== RULESET) return false;
+  const parent = element.parent;
+  return !parent || parent.type === MEDIA || parent.type === RULESET || parent.type === LAYER;
 }
 
 /**
@@ -19,7 +27,7 @@ function textOf(element: Element): string {
  * rewrites and parses each rule again, which made it the costliest step of the first render.
  */
 export const flipWhereNeeded: Middleware = (element, index, children, callback) => {
-  if (!mayFlip.test(textOf(element))) return undefined;
+  if (!isFlippedWhole(element) || !mayFlip.test(declarationsOf(element))) return undefined;
   return (rtlPlugin as Middleware)(element, index, children, callback);
 };
 
