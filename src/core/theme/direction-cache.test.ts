@@ -44,6 +44,10 @@ describe('flipping only the rules that need it', () => {
     '@supports (display:grid){.a{margin-left:1px;}}',
     '.a{/* @noflip */margin-left:8px;padding-left:2px;}',
     '.MuiSlider-root[data-dir="rtl"] .a, .a.left{top:0;}',
+    // the cache's own class names carry the direction's name
+    '.muirtl-1x2y{color:red;}',
+    '.muirtl-1x2y:dir(rtl){margin-left:2px;}',
+    '.a{border-color:rgba(0, 0, 0, 0.1) red rgba(0,0,0,0.2) blue;}',
   ];
 
   it.each(rules)('%s comes out as the full flipping makes it', (css) => {
