@@ -31,14 +31,16 @@ import {
   HasResourceAudio,
   LatestLastReadUseCase,
 } from '../data/use-cases';
-// the reader's modules themselves: its public surface also carries its views, which start does not need
+// the features' modules themselves: their public surfaces also carry views, which start does not need
 import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import type { ReaderServices } from '../features/reader/reader-services';
+import { createSearchServices, type SearchServices } from '../features/search/search-services';
 import type { ResourceCatalogue } from '../features/resources';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -56,6 +58,7 @@ export interface AppServices {
   readonly getTimeline: GetTimeline;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
 }
 
@@ -129,7 +132,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     downloader,
     getTimeline: new GetTimeline(book),
     holders,
-    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) },
+    reader: {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
+    },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

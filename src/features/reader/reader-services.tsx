@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { TocTitleSearchUseCase } from './toc/toc-cubit';
 
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
   readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  /** The titles of the table of titles. */
+  readonly searchTitles: TocTitleSearchUseCase;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);
