@@ -6,7 +6,6 @@ import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
-import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
@@ -45,6 +44,7 @@ export interface ShareScreenArgs {
 /** The home screen, which the shell also opens at the root. */
 export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
 
+const TocScreen = lazyScreen(() => import('./toc/toc-screen').then((m) => m.TocScreen));
 const BookmarkListScreen = lazyScreen(() => import('./bookmark-list-screen').then((m) => m.BookmarkListScreen));
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
