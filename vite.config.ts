@@ -12,14 +12,25 @@ export const TEST_MODE = 'e2e';
  * is false in every other build, so they leave all of it out.
  */
 function testBuild(): Plugin {
+  const noHooks = '\0karvel-no-test-hooks';
+  let on = false;
   return {
     name: 'karvel-test-build',
+    enforce: 'pre',
     config(_config, { mode }) {
-      const on = mode === TEST_MODE;
+      on = mode === TEST_MODE;
       return {
         define: { 'import.meta.env.TEST_BUILD': JSON.stringify(on) },
         ...(on ? { build: { rollupOptions: { input: { showcase: 'tests/app/showcase.html' } } } } : {}),
       };
+    },
+    // main imports the hooks statically; any other build gets an empty module in their place,
+    // so nothing the hooks import comes along
+    resolveId(source) {
+      return !on && /\/tests\/app\/test-hooks(\.tsx?)?$/.test(source) ? noHooks : undefined;
+    },
+    load(id) {
+      return id === noHooks ? 'export const testHooks = () => undefined;' : undefined;
     },
   };
 }
@@ -66,9 +77,24 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json}'],
-        // databases and recitations go to OPFS through the worker, never into the precache
-        globIgnores: ['**/assets/db/**', '**/assets/audio/**'],
+        // of the fonts only the interface's own; the reader's fonts are kept once first used
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,json}', 'bundle/vazirmatn-*-{400,700}-normal-*.woff2'],
+        globIgnores: [
+          // databases and recitations go to OPFS through the worker, never into the precache
+          '**/assets/db/**',
+          '**/assets/audio/**',
+          // the database engine's own worker variants, which the app's worker never starts
+          'bundle/sqlite3-opfs-async-proxy-*.js',
+          'bundle/sqlite3-worker1-bundler-friendly-*.js',
+        ],
+        runtimeCaching: [
+          {
+            // file names carry a content hash, so a kept font never goes stale
+            urlPattern: ({ request, sameOrigin, url }) => sameOrigin && request.destination === 'font' && url.pathname.startsWith('/bundle/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'karvel-fonts', expiration: { maxEntries: 60 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/assets\//, /^\/bundle\//],

@@ -82,7 +82,7 @@ describe('look of the app', () => {
     expect(fontUrls.length).toBeGreaterThan(5);
   });
 
-  it('fonts and icons still load with no network once the app has been opened', async () => {
+  it('the interface font, a reader font used before and icons still load with no network once the app has been opened', async () => {
     const { page, context, baseUrl } = session;
     await page.goto(baseUrl);
     await page.evaluate(async () => {
@@ -90,6 +90,8 @@ describe('look of the app', () => {
       if (!navigator.serviceWorker.controller) {
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
       }
+      // the reader's fonts are kept once used; the interface font is there from the start
+      await document.fonts.load('16px adobe_arabic', 'کارول');
     });
     await context.setOffline(true);
     try {

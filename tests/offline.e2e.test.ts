@@ -23,6 +23,34 @@ describe('offline', () => {
     await splash(page).waitFor();
     await homeScreen(page).waitFor({ timeout: 10_000 });
   });
+
+  it('after a first visit, opens a screen fetched on first use and shows a reader font used before, with no network', async () => {
+    session = await launchApp({ preferences: { app_settings: JSON.stringify({ language: 'fa' }) } });
+    const { page, context, baseUrl } = session;
+    await page.goto(baseUrl);
+    await homeScreen(page).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
+    // a reader font the first screens never use, drawn once while online
+    const drawFont = () =>
+      page.evaluate(async () => {
+        const faces = await document.fonts.load('24px amoshref_thulth', 'بسم');
+        return faces.map((f) => f.status);
+      });
+    expect(await drawFont()).toEqual(['loaded']);
+    await expect.poll(() => page.evaluate(async () => (await (await caches.open('karvel-fonts')).keys()).map((r) => new URL(r.url).pathname))).toEqual([
+      expect.stringMatching(/^\/bundle\/aref-ruqaa-arabic-400-normal-[\w-]+\.woff2$/),
+    ]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await homeScreen(page).waitFor({ timeout: 15_000 });
+    expect(await drawFont()).toEqual(['loaded']);
+    await page.evaluate(() => {
+      const k = (window as unknown as { __karvel: { router: { openAboutScreen(ctx: unknown): unknown }; navigator: { top: { context: unknown } } } }).__karvel;
+      void k.router.openAboutScreen(k.navigator.top.context);
+    });
+    await page.locator('[data-route="AboutScreen"] a').first().waitFor({ timeout: 15_000 });
+  });
 });
 
 describe('device back button', () => {

@@ -68,4 +68,17 @@ describe('the production build', () => {
     // the test build does precache its extra page, so the check above can see one
     expect(precached(TEST_DIST).filter((u) => /showcase/.test(u)).length).toBeGreaterThan(0);
   });
+
+  it('precaches the interface font but not the reader fonts, which are kept once used, nor the engine\'s unused workers', () => {
+    const urls = precached(PRODUCTION_DIST);
+    const built = filesUnder(PRODUCTION_DIST);
+    expect(built.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(10);
+    expect(urls.filter((u) => u.endsWith('.woff2')).map((u) => u.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual(
+      ['vazirmatn-arabic-400-normal', 'vazirmatn-arabic-700-normal', 'vazirmatn-latin-400-normal', 'vazirmatn-latin-700-normal'].map((f) => `bundle/${f}`),
+    );
+    expect(built.filter((f) => /sqlite3-(opfs-async-proxy|worker1)/.test(f)).length).toBe(2);
+    expect(urls.filter((u) => /sqlite3-(opfs-async-proxy|worker1)/.test(u))).toEqual([]);
+    // the app's own worker and its engine are there
+    expect(urls.filter((u) => /content-db\.worker-|sqlite3-[\w-]+\.wasm$/.test(u))).toHaveLength(2);
+  });
 });

@@ -1,10 +1,14 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type ReciterSource } from '../features/audio';
-import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
-import { TranslationDownloadCubit, type TranslationDownloadSources } from '../features/resources';
-import { UserCubit, type AccountService } from '../features/settings';
+import { AudioDownloadCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
+import { PhraseAudioCubit, type PhraseAudioDeps } from '../features/audio/phrase-audio-cubit';
+// the reader's modules themselves: its public surface also carries its views, which start does not need
+import { BookmarksCubit, type BookmarksUseCases } from '../features/reader/bookmarks-cubit';
+import type { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { PhraseSelectionCubit } from '../features/reader/phrase-selection-cubit';
+import { TranslationDownloadCubit, type TranslationDownloadSources } from '../features/resources/translation-download-cubit';
+import { UserCubit, type AccountService } from '../features/settings/user-cubit';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
 export interface AppHolders extends Record<string, unknown> {

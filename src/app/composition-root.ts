@@ -33,10 +33,15 @@ import {
   HasResourceAudio,
   LatestLastReadUseCase,
 } from '../data/use-cases';
-import { PhraseListCubit, bookmarksUseCases, createPhraseTabSources, type ReaderServices } from '../features/reader';
-import { createSearchServices, type SearchServices } from '../features/search';
+// the features' modules themselves: their public surfaces also carry views, which start does not need
+import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
+import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
+import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
+import type { ReaderServices } from '../features/reader/reader-services';
+import { createSearchServices, type SearchServices } from '../features/search/search-services';
 import type { ResourceCatalogue } from '../features/resources';
-import { localGuestAccount, type ContentSettingsSources } from '../features/settings';
+import { localGuestAccount } from '../features/settings/user-cubit';
+import type { ContentSettingsSources } from '../features/settings';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';

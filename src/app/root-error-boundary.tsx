@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { interfaceTextsFor } from '../core/l10n/interface-texts';
+import { removeBootSplash } from '../platform/boot-splash';
 
 export interface RootErrorBoundaryProps {
   readonly children: ReactNode;
@@ -16,7 +17,8 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, { faile
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // reported once by the root's onCaughtError
+    // reported once by the root's onCaughtError; the page's own splash would show through the failure page
+    removeBootSplash();
   }
 
   override render() {

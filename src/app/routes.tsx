@@ -1,12 +1,15 @@
 import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
-import { audioRoutes } from '../features/audio';
-import { readerHomeRoute, readerRoutes } from '../features/reader';
-import { resourceRoutes, type ResourceCatalogue } from '../features/resources';
+import { audioRoutes } from '../features/audio/routes';
+// the routes modules themselves: the features' public surfaces also carry views start does not need
+import { readerHomeRoute, readerRoutes } from '../features/reader/routes';
+import { resourceRoutes } from '../features/resources/routes';
+import type { ResourceCatalogue } from '../features/resources';
 import { listFailure } from '../core/records/result';
-import { searchRoutes } from '../features/search';
-import { settingsRoutes, type ContentSettingsSources } from '../features/settings';
+import { searchRoutes } from '../features/search/routes';
+import { settingsRoutes } from '../features/settings/routes';
+import type { ContentSettingsSources } from '../features/settings';
 import type { AppHolders } from './app-holders';
 import { SplashScreen } from './splash/splash-screen';
 

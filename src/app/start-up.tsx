@@ -6,12 +6,16 @@ import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioServiceInitializer } from '../features/audio';
-import { ReaderServicesProvider } from '../features/reader';
+import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
+import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { ConnectivityProvider } from '../core/network/network-aware';
-import { SearchServicesProvider } from '../features/search';
+import { SearchServicesProvider } from '../features/search/search-services';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
+import { whenIdle } from '../platform/idle';
+import { prefetchScreens } from '../core/navigation/lazy-screen';
+import { CLOSE_MS } from '../core/navigation/route-transitions';
+import { SPLASH_MS } from './splash/splash-screen';
 import { HoldersProvider, type createAppHolders } from './app-holders';
 import { composeApp } from './composition-root';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
@@ -109,6 +113,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         </HoldersProvider>
       </RootErrorBoundary>,
     );
+    // the code of the other screens, in idle time once home shows
+    whenIdle(() => void prefetchScreens(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start

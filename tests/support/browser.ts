@@ -28,6 +28,8 @@ export interface LaunchOptions {
   /** Reuse a profile (a browser restart). */
   profileDir?: string;
   colorScheme?: 'light' | 'dark';
+  /** Off: the page as it is before (or without) any script. */
+  javaScriptEnabled?: boolean;
 }
 
 // Profiles in use, by how many open browsers use each, and those whose owner is done
@@ -46,6 +48,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     headless: true,
     viewport: options.viewport ?? phone,
     colorScheme: options.colorScheme ?? 'light',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     args: [
       '--disable-background-networking',
       '--disable-component-update',

@@ -6,7 +6,7 @@ import { RootNavigatorProvider, ScreenRouterProvider } from '../../core/navigati
 import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
 import { CoachMarkProvider, TourController } from '../../core/views/coach-marks';
 import { useFrameColors } from '../../core/views/look';
-import { PlaylistPrefs } from '../../features/audio';
+import { PlaylistPrefs } from '../../features/audio/audio-cubits';
 import type { Preferences } from '../../platform/preferences';
 import { useHolderRegistry } from '../app-holders';
 import { appRoutes, storelessRouteServices, type AppRoutes, type HolderGetter } from '../routes';

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMaybeMessages } from '../../core/l10n/messages-context';
 import { useRouteContext } from '../../core/navigation/navigator-view';
 import { useScreenRouter } from '../../core/navigation/router-context';
 import { AppBox } from '../../core/views/app-box';
 import { frameSizes, safeArea, useFrameColors } from '../../core/views/look';
+import { removeBootSplash, removeBootSplashOnceOpaque } from '../../platform/boot-splash';
 
 export const SPLASH_MS = 2000;
 
@@ -71,6 +72,8 @@ export function SplashScreen() {
   const messages = useMaybeMessages();
   const [titleMissing, setTitleMissing] = useState(false);
 
+  const page = useRef<HTMLElement>(null);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       if (ctx.mounted) router.replaceWithHome(ctx);
@@ -78,9 +81,19 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [ctx, router]);
 
+  // the page's own splash stays under this one until its fade-in has ended
+  useEffect(() => {
+    const cancel = page.current ? removeBootSplashOnceOpaque(page.current) : undefined;
+    return () => {
+      cancel?.();
+      removeBootSplash();
+    };
+  }, []);
+
   const tint = colors.isDark ? colors.background : undefined;
   return (
     <main
+      ref={page}
       data-testid="page-/"
       data-theme={colors.isDark ? 'dark' : 'light'}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}

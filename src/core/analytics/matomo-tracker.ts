@@ -4,7 +4,6 @@
 // after the server accepted it. The stored queue is shared by every tab of the
 // app: a tab adds its requests to it, and whichever tab sends takes the batch out
 // of it first, so a batch whose answer was lost (the tab died) is not sent again.
-import axios from 'axios';
 import { MemoryAnalyticsQueueStore, type AnalyticsQueueStore, type TrackerDevice } from '../../platform/analytics-queue-store';
 import { logger } from '../log/logger';
 import { eventSafeText, type AnalyticsEvent, type AnalyticsTracker } from './analytics-service';
@@ -36,7 +35,9 @@ export interface MatomoTrackerOptions {
 export const DISPATCH_INTERVAL_MS = 10_000;
 export const MAX_QUEUED_REQUESTS = 500;
 
+// the client is fetched with the first batch, off the start's path
 export const axiosTransport: TrackerTransport = async (url, body, headers) => {
+  const { default: axios } = await import('axios');
   const response = await axios.post(url, body, {
     headers: { ...headers },
     timeout: 30_000,

@@ -1,27 +1,30 @@
-import { catalogueFor, type CatalogueLocaleName, type MessageCatalog } from './message-catalog';
+import { catalogueFor, loadCatalogue, type CatalogueLocaleName, type MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, narrowLocale } from './locale-names';
 
 type Loader = () => Promise<void>;
 let loaders: ReadonlyMap<CatalogueLocaleName, Loader> | undefined;
 
-// catalogues are built in: every loader is already complete
+// English is built in; each other catalogue is fetched when first asked for
 export function catalogueLoaders(): ReadonlyMap<CatalogueLocaleName, Loader> {
-  const done: Loader = () => Promise.resolve();
-  return (loaders ??= new Map<CatalogueLocaleName, Loader>([
-    ['ar', done],
-    ['en', done],
-    ['fa', done],
-    ['ur', done],
-  ]));
+  return (loaders ??= new Map<CatalogueLocaleName, Loader>(
+    (['ar', 'en', 'fa', 'ur'] as const).map((name) => [name, () => loadCatalogue(name)]),
+  ));
 }
 
-/** Registers the catalogue of a locale name; false when the app has none for it. */
-export function setUpMessagesSync(name: string): boolean {
+function acceptedName(name: string): CatalogueLocaleName | undefined {
   const known = catalogueLoaders();
-  const accepted = narrowLocale(name, (n) => known.has(n as CatalogueLocaleName));
+  return narrowLocale(name, (n) => known.has(n as CatalogueLocaleName)) as CatalogueLocaleName | undefined;
+}
+
+/**
+ * Registers the catalogue of a locale name; false when the app has none for it. A
+ * catalogue not fetched yet is asked for, and registered by a call after it came.
+ */
+export function setUpMessagesSync(name: string): boolean {
+  const accepted = acceptedName(name);
   if (accepted === undefined) return false;
-  void known.get(accepted as CatalogueLocaleName)?.();
+  catalogueLoaders().get(accepted)?.().catch(() => undefined);
   messageLookup.installRegistry();
   if (!messageLookup.hasLocale(accepted)) {
     messageLookup.addLocale(accepted, canonicalizedLocale(accepted), findCatalogue);
@@ -29,8 +32,11 @@ export function setUpMessagesSync(name: string): boolean {
   return true;
 }
 
-export function setUpMessages(name: string): Promise<boolean> {
-  return Promise.resolve(setUpMessagesSync(name));
+/** Fetches the locale's catalogue when needed, then registers it. */
+export async function setUpMessages(name: string): Promise<boolean> {
+  const accepted = acceptedName(name);
+  if (accepted !== undefined) await catalogueLoaders().get(accepted)?.();
+  return setUpMessagesSync(name);
 }
 
 export function findCatalogue(name: string): MessageCatalog | undefined {

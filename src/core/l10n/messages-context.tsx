@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { loadedCatalogues, subscribeCatalogues } from './message-catalog';
 import { Messages, type AppLocale } from './messages';
 
 const MessagesContext = createContext<Messages | null>(null);
@@ -11,10 +12,16 @@ const MessagesContext = createContext<Messages | null>(null);
  */
 export function MessagesProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   const { languageCode, scriptCode, countryCode } = locale;
-  const messages = useMemo(() => Messages.forLocale(appLocale(languageCode, scriptCode, countryCode)), [languageCode, scriptCode, countryCode]);
+  // a catalogue that arrives after its language was chosen makes new accessors
+  const catalogues = useSyncExternalStore(subscribeCatalogues, loadedCatalogues, loadedCatalogues);
+  const messages = useMemo(
+    () => Messages.forLocale(appLocale(languageCode, scriptCode, countryCode)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count stands for the catalogues forLocale reads
+    [languageCode, scriptCode, countryCode, catalogues],
+  );
   useLayoutEffect(() => {
     Messages.loadSync(appLocale(languageCode, scriptCode, countryCode));
-  }, [languageCode, scriptCode, countryCode]);
+  }, [languageCode, scriptCode, countryCode, catalogues]);
   return <MessagesContext.Provider value={messages}>{children}</MessagesContext.Provider>;
 }
 

@@ -3,14 +3,16 @@ import { cleanup, render, screen, act } from '@testing-library/react';
 import { messagesEnTable } from './catalogues/messages-en';
 import { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
 
-// every test gets a fresh process-wide lookup
-async function fresh() {
+// every test gets a fresh process-wide lookup, with the catalogues fetched unless told not to
+async function fresh({ fetched = true } = {}) {
   vi.resetModules();
   const messages = await import('./messages');
   const lookup = await import('./message-lookup');
   const delegate = await import('./localization-delegate');
   const context = await import('./messages-context');
-  return { ...messages, ...lookup, ...delegate, ...context };
+  const catalogues = await import('./message-catalog');
+  if (fetched) await Promise.all(['ar', 'fa', 'ur'].map((name) => catalogues.loadCatalogue(name)));
+  return { ...messages, ...lookup, ...delegate, ...context, ...catalogues };
 }
 
 afterEach(() => cleanup());
@@ -155,6 +157,33 @@ describe('Messages', () => {
       ),
     );
     expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it('a view shows English until the catalogue of its language has come, then that language, and so do the process-wide getters', async () => {
+    const f = await fresh({ fetched: false });
+    function Title() {
+      return <span>{f.useMessages().settings}</span>;
+    }
+    render(
+      <f.MessagesProvider locale={{ languageCode: 'fa' }}>
+        <Title />
+      </f.MessagesProvider>,
+    );
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(f.catalogueFor('fa')).toBeUndefined();
+    const fetching = f.loadCatalogue('fa');
+    // asked for twice while on its way, it is fetched once
+    expect(f.loadCatalogue('fa')).toBe(fetching);
+    await act(() => fetching);
+    expect(screen.getByText('تنظیمات')).toBeTruthy();
+    expect(new f.Messages().settings).toBe('تنظیمات');
+  });
+
+  it('the async load waits for the catalogue', async () => {
+    const f = await fresh({ fetched: false });
+    const messages = await f.Messages.load({ languageCode: 'ur' });
+    expect(messages.settings).toBe(f.catalogueFor('ur')?.messages.get('settings')?.());
+    expect(messages.settings).not.toBe('Settings');
   });
 
   it('the provider sets nothing process-wide while rendering; the default follows once the screen is committed', () => {

@@ -1,6 +1,6 @@
 import { messagesEnTable } from './catalogues/messages-en';
 import type { PlainMessageKey } from './catalogue-table';
-import { findCatalogue, setUpMessagesSync } from './catalogue-setup';
+import { findCatalogue, setUpMessages, setUpMessagesSync } from './catalogue-setup';
 import type { MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
@@ -65,12 +65,16 @@ function lookUp(messages: Messages, english: string, key: string, args: readonly
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class Messages {
-  /** Completes at once; the catalogues are part of the app. */
-  static load(locale: AppLocale): Promise<Messages> {
-    return Promise.resolve(Messages.loadSync(locale));
+  /** Completes once the locale's catalogue has been fetched. */
+  static async load(locale: AppLocale): Promise<Messages> {
+    await setUpMessages(canonicalizedLocale(localeNameOf(locale)));
+    return Messages.loadSync(locale);
   }
 
-  /** The same as load, for a view that must render the new texts in the same frame. */
+  /**
+   * The same as load, for a view that must render in the same frame: the getters answer
+   * in English until the catalogue has come, and then in its language.
+   */
   static loadSync(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));
     setUpMessagesSync(name);
@@ -80,7 +84,8 @@ export class Messages {
 
   /**
    * An accessor that answers in `locale` whatever the process-wide default is, and
-   * changes nothing: a view can make it while rendering.
+   * changes nothing: a view can make it while rendering. It answers in English when the
+   * catalogue has not come yet (a view makes a new one when it comes).
    */
   static forLocale(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logger, memorySink } from '../../core/log/logger';
-import { BookApiClient, toServiceError } from './book-api-client';
+import { BookApiClient, clientNotLoaded, toServiceError } from './book-api-client';
 import { ServiceError, classifyFailure, isServiceUnreachable, isSocketFailure } from './service-error';
 import { startStandIn, type StandIn } from './stand-in.test-support';
 
@@ -45,13 +45,13 @@ describe('request shapes', () => {
     await api.getTranslationsPage(12810, 0);
     const config = seen[0]!;
     expect(config.method).toBe('get');
-    expect(api.httpClient.getUri(config)).toBe('http://service.test/api/mobile/v1/resources/12810/translations?page=0&limit=500');
+    expect((await api.httpClient()).getUri(config)).toBe('http://service.test/api/mobile/v1/resources/12810/translations?page=0&limit=500');
   });
 
   it('asks for commentaries with the resource ids joined by "," in the given order', async () => {
     const { api, seen } = recording('{"isSuccess": true}');
     await api.getCommentaries(7, [16887, 31635]);
-    expect(api.httpClient.getUri(seen[0]!)).toBe('http://service.test/api/mobile/v1/phrases/7/explanations?resources=16887,31635');
+    expect((await api.httpClient()).getUri(seen[0]!)).toBe('http://service.test/api/mobile/v1/phrases/7/explanations?resources=16887,31635');
   });
 
   it('posts the search body with its five keys in order and a page size of 20', async () => {
@@ -59,7 +59,7 @@ describe('request shapes', () => {
     await api.search('نور', 3, 2, 'and');
     const config = seen[0]!;
     expect(config.method).toBe('post');
-    expect(api.httpClient.getUri(config)).toBe('http://service.test/api/mobile/v1/elastic/search');
+    expect((await api.httpClient()).getUri(config)).toBe('http://service.test/api/mobile/v1/elastic/search');
     const body = JSON.parse(String(config.data)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['searchPhrase', 'pageNumber', 'pageSize', 'textTypeId', 'searchType']);
     expect(body).toEqual({ searchPhrase: 'نور', pageNumber: 3, pageSize: 20, textTypeId: 2, searchType: 'and' });
@@ -76,13 +76,13 @@ describe('request shapes', () => {
       },
     });
     await api.getTranslationsPage(5, 2);
-    expect(api.httpClient.getUri(seen[0]!)).toBe('http://service.test/api/mobile/v1/resources/5/translations?page=2&limit=500');
+    expect((await api.httpClient()).getUri(seen[0]!)).toBe('http://service.test/api/mobile/v1/resources/5/translations?page=2&limit=500');
   });
 
-  it('builds one HTTP client and keeps it', () => {
+  it('builds one HTTP client and keeps it', async () => {
     const api = client();
-    expect(api.httpClient).toBe(api.httpClient);
-    expect(api.httpClient.defaults.timeout).toBe(60_000);
+    expect(await api.httpClient()).toBe(await api.httpClient());
+    expect((await api.httpClient()).defaults.timeout).toBe(60_000);
   });
 });
 
@@ -276,5 +276,13 @@ describe('toServiceError', () => {
   it('keeps a failure record it already made', () => {
     const e = new ServiceError('timeout', 'x');
     expect(toServiceError(e)).toBe(e);
+  });
+
+  it('a client whose code could not be fetched (offline before the first request) reads as no network', () => {
+    const mapped = clientNotLoaded(new TypeError('Failed to fetch dynamically imported module: /bundle/axios-x.js'));
+    expect(mapped.kind).toBe('noAnswer');
+    expect(isSocketFailure(mapped.cause)).toBe(true);
+    expect(classifyFailure(mapped)).toBe('network');
+    expect(isServiceUnreachable(mapped)).toBe(true);
   });
 });

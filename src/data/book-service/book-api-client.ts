@@ -1,7 +1,7 @@
 // The client of the book service. Every operation answers a result record; a
 // transport, status or shape failure becomes a failed result carrying a
 // ServiceError, so no caller has to catch.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { bookServiceBaseUrl } from '../../core/config/build-settings';
 import { logger } from '../../core/log/logger';
 import { dataFailure, dataSuccess, type DataResult, type ListResult } from '../../core/records/result';
@@ -27,10 +27,15 @@ function requestLabel(config: AxiosRequestConfig | undefined): string {
   return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
 }
 
+// the HTTP client's own test, without loading the client: it marks its errors so
+function isHttpClientError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** Turns whatever the HTTP client rejected with into the app's one failure record. */
 export function toServiceError(error: unknown, service = 'book service'): ServiceError {
   if (isServiceError(error)) return error;
-  if (!axios.isAxiosError(error)) {
+  if (!isHttpClientError(error)) {
     const message = error instanceof Error ? error.message : String(error);
     return new ServiceError('noAnswer', `The ${service} request failed: ${message}`, { cause: error });
   }
@@ -50,7 +55,7 @@ export function toServiceError(error: unknown, service = 'book service'): Servic
       cause: error,
     });
   }
-  if (error.code === axios.AxiosError.ETIMEDOUT) {
+  if (error.code === 'ETIMEDOUT') {
     const seconds = Math.round((error.config?.timeout ?? BOOK_SERVICE_TIMEOUT_MS) / 100) / 10;
     return new ServiceError('timeout', `The ${service} did not answer ${request} within ${seconds} s`, {
       request,
@@ -61,6 +66,17 @@ export function toServiceError(error: unknown, service = 'book service'): Servic
   return new ServiceError('noAnswer', `The ${service} could not be reached for ${request}: ${error.message}`, {
     request,
     cause: new SocketFailure(error.message || 'connection failed'),
+  });
+}
+
+/**
+ * The HTTP client's own code could not be fetched (it comes with the first request):
+ * as good as no network, which is what the reader is told.
+ */
+export function clientNotLoaded(error: unknown, service = 'book service'): ServiceError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new ServiceError('noAnswer', `The ${service} could not be reached: its client did not load: ${message}`, {
+    cause: new SocketFailure(message || 'the client did not load'),
   });
 }
 
@@ -77,13 +93,13 @@ function listFailed<T>(error: ServiceError): ListResult<T> {
 }
 
 export class BookApiClient {
-  private http: AxiosInstance | undefined;
+  private http: Promise<AxiosInstance> | undefined;
 
   constructor(private readonly options: BookApiClientOptions = {}) {}
 
-  /** The HTTP client, built on first use and kept. */
-  get httpClient(): AxiosInstance {
-    if (!this.http) {
+  /** The HTTP client, fetched and built on first use (it is not needed at start) and kept. */
+  httpClient(): Promise<AxiosInstance> {
+    this.http ??= import('axios').then(({ default: axios }) => {
       const timeout = this.options.timeoutMs ?? BOOK_SERVICE_TIMEOUT_MS;
       const http = axios.create({
         baseURL: this.options.baseUrl ?? bookServiceBaseUrl,
@@ -95,8 +111,12 @@ export class BookApiClient {
       });
       // one place where transport and status failures become the app's failure record
       http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toServiceError(error)));
-      this.http = http;
-    }
+      return http;
+    }, (e: unknown) => {
+      // fetched again on the next request
+      this.http = undefined;
+      throw clientNotLoaded(e);
+    });
     return this.http;
   }
 
@@ -146,7 +166,8 @@ export class BookApiClient {
 
   private async send(config: AxiosRequestConfig): Promise<{ data: unknown } | ServiceError> {
     try {
-      const response = await this.httpClient.request<unknown>(config);
+      const http = await this.httpClient();
+      const response = await http.request<unknown>(config);
       return { data: response.data };
     } catch (e) {
       return this.logged(toServiceError(e));

@@ -1,11 +1,11 @@
 // The client of the maker's dictionary service. A look-up never throws: any failure
 // comes back as a result that holds only its error.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { hiddenTexts } from '../../core/config/build-settings';
 import { HiddenTextCipher } from '../../core/config/hidden-text-cipher';
 import type { Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
-import { toServiceError } from '../book-service/book-api-client';
+import { clientNotLoaded, toServiceError } from '../book-service/book-api-client';
 import { MalformedAnswerError, ServiceError, isServiceError } from '../book-service/service-error';
 import { DictionarySearchResult } from './dictionary-records';
 
@@ -51,6 +51,11 @@ function failureOf(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+// the HTTP client's own mark of a request it cancelled, read without loading the client
+function isCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
+}
+
 export class DictionaryApiClient {
   private http: AxiosInstance | undefined;
   private building: Promise<AxiosInstance> | undefined;
@@ -76,7 +81,7 @@ export class DictionaryApiClient {
       const response = await http.post<unknown>(SEARCH_PATH, body, signal ? { signal } : {});
       return DictionarySearchResult.fromBody(response.data);
     } catch (e) {
-      if (signal?.aborted || axios.isCancel(e)) return DictionarySearchResult.failed(new DictionaryLookupCancelled());
+      if (signal?.aborted || isCancelled(e)) return DictionarySearchResult.failed(new DictionaryLookupCancelled());
       const error = failureOf(e);
       logger.debug(`Exception in dicationary fetch: ${error.message}`);
       return DictionarySearchResult.failed(error);
@@ -86,8 +91,12 @@ export class DictionaryApiClient {
   /** Built on the first look-up and kept; a base address that cannot be had is asked for again next time. */
   private httpClient(): Promise<AxiosInstance> {
     if (this.http) return Promise.resolve(this.http);
-    this.building ??= this.baseUrl()
-      .then((baseURL) => {
+    // the client comes with the first look-up, off the start's path
+    const client = import('axios').catch((e: unknown) => {
+      throw clientNotLoaded(e, SERVICE);
+    });
+    this.building ??= Promise.all([this.baseUrl(), client])
+      .then(([baseURL, { default: axios }]) => {
         const http = axios.create({
           baseURL,
           timeout: this.options.timeoutMs ?? DICTIONARY_TIMEOUT_MS,
@@ -97,7 +106,7 @@ export class DictionaryApiClient {
           ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
         });
         http.interceptors.response.use(undefined, (error: unknown) =>
-          Promise.reject(axios.isCancel(error) ? error : toServiceError(error, SERVICE)),
+          Promise.reject(isCancelled(error) ? error : toServiceError(error, SERVICE)),
         );
         this.http = http;
         return http;

@@ -9,7 +9,6 @@ export {
   type ReaderRouteHolders,
   type ShareScreenArgs,
 } from './routes';
-export { BookmarkListScreen, type BookmarkListScreenProps } from './bookmark-list-screen';
 export { formatBookmarkTime } from './bookmark-time';
 export {
   BookmarksCubit,

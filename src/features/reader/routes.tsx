@@ -1,17 +1,14 @@
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import type { IdRef } from '../../core/navigation/router-context';
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
-import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import type { PhraseAudioCubit } from '../audio';
 import type { PhraseListCubit } from './phrase-list-cubit';
 import type { PhraseSelectionCubit } from './phrase-selection-cubit';
-import { ExplanationScreen } from './phrase-screen/explanation-screen';
-import { PhraseScreen } from './phrase-screen/phrase-screen';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
-import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
@@ -52,6 +49,11 @@ export interface ShareScreenArgs {
 
 /** The home screen, which the shell also opens at the root. */
 export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
+
+const PhraseScreen = lazyScreen(() => import('./phrase-screen/phrase-screen').then((m) => m.PhraseScreen));
+const ExplanationScreen = lazyScreen(() => import('./phrase-screen/explanation-screen').then((m) => m.ExplanationScreen));
+const TocScreen = lazyScreen(() => import('./toc/toc-screen').then((m) => m.TocScreen));
+const BookmarkListScreen = lazyScreen(() => import('./bookmark-list-screen').then((m) => m.BookmarkListScreen));
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;

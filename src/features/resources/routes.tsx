@@ -1,7 +1,8 @@
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { ResourceType } from '../../data/records/resource-type';
-import { ResourceListScreen, type ResourceCatalogue } from './resource-list-screen';
+import type { ResourceCatalogue } from './resource-list-screen';
 import type { DownloadSignIn, TranslationDownloadCubit } from './translation-download-cubit';
 
 /** The app-wide holders the catalogue draws from. */
@@ -16,6 +17,8 @@ export interface ResourceListScreenArgs {
   /** The stored code of the resource kind; a commentary opens commentaries, anything else translations. */
   readonly resourceType: number;
 }
+
+const ResourceListScreen = lazyScreen(() => import('./resource-list-screen').then((m) => m.ResourceListScreen));
 
 export function resourceRoutes(holders: ResourceRouteHolders) {
   return {

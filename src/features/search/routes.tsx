@@ -1,13 +1,15 @@
 import { useCubitSelector } from '../../core/cubit/hooks';
 import { Language } from '../../core/enums';
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import type { IdRef } from '../../core/navigation/router-context';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { SubjectEntity } from '../../data/subjects';
-import { SearchScreen } from './search-screen';
-import { SubjectListPage } from './subjects/subject-list-page';
-import { SubjectPhrasesPage } from './subjects/subject-phrases-page';
-import { ThematicIndexScreen } from './subjects/thematic-index-screen';
+
+const SearchScreen = lazyScreen(() => import('./search-screen').then((m) => m.SearchScreen));
+const SubjectListPage = lazyScreen(() => import('./subjects/subject-list-page').then((m) => m.SubjectListPage));
+const SubjectPhrasesPage = lazyScreen(() => import('./subjects/subject-phrases-page').then((m) => m.SubjectPhrasesPage));
+const ThematicIndexScreen = lazyScreen(() => import('./subjects/thematic-index-screen').then((m) => m.ThematicIndexScreen));
 
 export interface SubjectListScreenArgs {
   readonly languageCode: string;

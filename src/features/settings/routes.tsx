@@ -1,13 +1,11 @@
-import { AboutScreen } from '../../core/app-services/about-screen';
 import { useCubitSelector } from '../../core/cubit/hooks';
 import { useMessages } from '../../core/l10n';
+import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { ColorPickerCubit } from '../../core/settings/color-picker-cubit';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { DownloadSignIn, TranslationDownloadCubit } from '../resources';
-import { ContentSettingsCard, type ContentSettingsSources } from './content-settings-card';
-import { SettingsScreen } from './settings-screen';
-import { TextSettingsCard, TranslationSettingsCard } from './text-settings-cards';
+import type { ContentSettingsSources } from './content-settings-card';
 
 /** The app-wide holders the settings' screens draw from. */
 export interface SettingsRouteHolders {
@@ -18,28 +16,8 @@ export interface SettingsRouteHolders {
   readonly content: () => ContentSettingsSources;
 }
 
-function SettingsRoute({ holders }: { holders: SettingsRouteHolders }) {
-  const settings = holders.settings();
-  const colorPicker = holders.colorPicker();
-  return (
-    <SettingsScreen
-      settings={settings}
-      colorPicker={colorPicker}
-      readerCards={{
-        text: <TextSettingsCard settings={settings} colorPicker={colorPicker} />,
-        translation: <TranslationSettingsCard settings={settings} colorPicker={colorPicker} />,
-        content: (
-          <ContentSettingsCard
-            settings={settings}
-            sources={holders.content()}
-            downloads={holders.translationDownload()}
-            signIn={holders.signIn()}
-          />
-        ),
-      }}
-    />
-  );
-}
+const SettingsRoute = lazyScreen(() => import('./settings-route').then((m) => m.SettingsRoute));
+const AboutScreen = lazyScreen(() => import('../../core/app-services/about-screen').then((m) => m.AboutScreen));
 
 function AboutRoute({ settings }: { settings: SettingsCubit }) {
   const language = useCubitSelector(settings, (s) => s.appSettings.language);

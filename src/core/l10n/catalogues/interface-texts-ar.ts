@@ -72,4 +72,7 @@ export const interfaceTextsAr: InterfaceTexts = {
   colorShade: 'درجة اللون',
   colorHue: 'صبغة اللون',
   colorHexCode: 'رمز اللون',
+  // screens loaded on first use
+  screenLoading: 'جارٍ تحميل الصفحة…',
+  screenLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وأعد المحاولة.',
 };

@@ -72,6 +72,9 @@ export const interfaceTextsEn = {
   colorShade: 'Shade',
   colorHue: 'Hue',
   colorHexCode: 'Colour code',
+  // screens loaded on first use
+  screenLoading: 'Loading the page…',
+  screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

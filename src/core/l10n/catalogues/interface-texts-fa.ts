@@ -72,4 +72,7 @@ export const interfaceTextsFa: InterfaceTexts = {
   colorShade: 'سایه رنگ',
   colorHue: 'فام',
   colorHexCode: 'کد رنگ',
+  // screens loaded on first use
+  screenLoading: 'در حال بارگذاری صفحه…',
+  screenLoadFailed: 'این صفحه بارگذاری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
 };

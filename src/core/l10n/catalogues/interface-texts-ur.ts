@@ -72,4 +72,7 @@ export const interfaceTextsUr: InterfaceTexts = {
   colorShade: 'رنگ کی شیڈ',
   colorHue: 'رنگت',
   colorHexCode: 'رنگ کا کوڈ',
+  // screens loaded on first use
+  screenLoading: 'صفحہ لوڈ ہو رہا ہے…',
+  screenLoadFailed: 'یہ صفحہ لوڈ نہیں ہو سکا۔ کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
 };

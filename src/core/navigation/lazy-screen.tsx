@@ -1,0 +1,108 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useInterfaceTexts } from '../l10n/use-interface-texts';
+import { describe, logger } from '../log/logger';
+
+/** A screen whose code is fetched when it is first shown (or prefetched). */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the screen's code; a failed fetch is tried again on the next call. */
+  readonly preload: () => Promise<unknown>;
+};
+
+// every lazy screen of the app, for the prefetch after start
+const preloaders = new Set<() => Promise<unknown>>();
+
+/**
+ * A screen kept out of the first load: `load` imports its module and answers the view.
+ * Until the code is there the route shows a loading state; when the fetch fails, a
+ * message with a retry that fetches again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let screen: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (loaded) => (screen = loaded),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  preloaders.add(preload);
+
+  function LazyScreenView(props: P) {
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen ? 'ready' : 'loading');
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let live = true;
+      preload().then(
+        () => live && setState('ready'),
+        (e: unknown) => {
+          logger.error(`a screen's code did not load: ${describe(e)}`);
+          if (live) setState('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    const Screen = screen;
+    if (Screen) return <Screen {...props} />;
+    return state === 'failed' ? <ScreenLoadFailure onRetry={() => setState('loading')} /> : <ScreenLoading />;
+  }
+  return Object.assign(LazyScreenView, { preload });
+}
+
+/** Fetches the code of every lazy screen, one after the other; failures wait for the screen's own retry. */
+export async function prefetchScreens(): Promise<void> {
+  for (const preload of [...preloaders]) await preload().catch(() => undefined);
+}
+
+function ScreenLoading() {
+  const texts = useInterfaceTexts();
+  return (
+    <Box
+      component="main"
+      data-testid="screen-loading"
+      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}
+    >
+      <CircularProgress aria-label={texts.screenLoading} />
+    </Box>
+  );
+}
+
+function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const texts = useInterfaceTexts();
+  return (
+    <Box
+      component="main"
+      data-testid="screen-load-failed"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Typography role="alert" variant="body1" component="p">
+        {texts.screenLoadFailed}
+      </Typography>
+      <Button
+        variant="contained"
+        autoFocus
+        disableFocusRipple
+        sx={{ minHeight: 40, '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 } }}
+        onClick={onRetry}
+      >
+        {texts.retry}
+      </Button>
+    </Box>
+  );
+}

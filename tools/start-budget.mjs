@@ -1,0 +1,69 @@
+// What a built app loads before its first screen can be used: the scripts and style
+// sheets index.html names, and every script those import statically (a dynamic
+// import() is fetched later, when its screen opens). Sizes are gzip, as served.
+// Usage: node tools/start-budget.mjs [dist]   prints the files and their sizes.
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * The budget of the start, gzip bytes, scripts and style sheets together: the 182 KiB
+ * measured once the screens, the HTTP client and three of the four languages' messages
+ * had left the first load, and a margin of a tenth for what later screens share.
+ */
+export const START_BUDGET_BYTES = 200 * 1024;
+
+// `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`, never `import("./x.js")`
+const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
+
+/** The addresses index.html loads at once: module scripts, module preloads and style sheets. */
+export function startAddresses(html) {
+  const found = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\s${name}=["']([^"']+)["']`))?.[1];
+    if (tag.startsWith('<script')) {
+      if (attr('type') === 'module' && attr('src')) found.push(attr('src'));
+    } else if (['stylesheet', 'modulepreload'].includes(attr('rel') ?? '') && attr('href')) {
+      found.push(attr('href'));
+    }
+  }
+  return found.filter((a) => a.startsWith('/'));
+}
+
+/** The static imports of a built script, as paths from the root of the build. */
+export function staticImportsOf(code, from) {
+  const out = [];
+  for (const m of code.matchAll(staticImport)) {
+    const spec = m[1];
+    if (spec.startsWith('./') || spec.startsWith('../')) out.push(posix.join(posix.dirname(from), spec));
+    else if (spec.startsWith('/')) out.push(spec);
+  }
+  return out;
+}
+
+/** Every file of the start with its gzip size, scripts followed through their static imports. */
+export function startFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const seen = new Map();
+  const visit = (address) => {
+    if (seen.has(address)) return;
+    const body = readFileSync(join(dist, address));
+    seen.set(address, gzipSync(body, { level: 9 }).length);
+    if (address.endsWith('.js')) for (const next of staticImportsOf(body.toString('utf8'), address)) visit(next);
+  };
+  for (const address of startAddresses(html)) visit(address);
+  return [...seen].map(([file, gzip]) => ({ file, gzip }));
+}
+
+/** The start's files, their total and whether it keeps within `budget`. */
+export function checkStartBudget(dist, budget = START_BUDGET_BYTES) {
+  const files = startFiles(dist);
+  const total = files.reduce((sum, f) => sum + f.gzip, 0);
+  return { files, total, budget, within: total <= budget };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { files, total, budget, within } = checkStartBudget(process.argv[2] ?? 'dist');
+  for (const f of files) console.log(`${(f.gzip / 1024).toFixed(1).padStart(7)} KiB  ${f.file}`);
+  console.log(`${(total / 1024).toFixed(1).padStart(7)} KiB  in all (budget ${(budget / 1024).toFixed(0)} KiB): ${within ? 'within' : 'OVER'}`);
+}
