@@ -30,6 +30,7 @@ import {
   GetTitleTranslations,
   HasResourceAudio,
   LatestLastReadUseCase,
+  GetPhraseIndex,
 } from '../data/use-cases';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import type { ResourceCatalogue } from '../features/resources';
@@ -126,7 +127,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     downloader,
     getTimeline: new GetTimeline(book),
     holders,
-    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) },
+    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository), getPhraseIndex: new GetPhraseIndex(book), audio },
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

@@ -5,12 +5,17 @@ import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
+import type { PhraseAudioCubit } from '../audio';
+import type { PhraseListCubit } from './phrase-list-cubit';
+import { PhraseListScreen } from './phrase-list/phrase-list-screen';
 import { useReaderServices } from './reader-services';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
+  readonly phraseList: () => PhraseListCubit;
+  readonly phraseAudio: () => PhraseAudioCubit;
 }
 
 export interface PhraseListScreenArgs {
@@ -46,16 +51,28 @@ function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
 }
 
+function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args: PhraseListScreenArgs }) {
+  const services = useReaderServices();
+  return (
+    <PhraseListScreen
+      phraseList={holders.phraseList()}
+      phraseAudio={holders.phraseAudio()}
+      bookmarks={holders.bookmarks()}
+      settings={holders.settings()}
+      audio={services.audio}
+      getPhraseIndex={services.getPhraseIndex}
+      titleId={args.title.id}
+      startIndex={Math.max(0, args.startIndex)}
+      highlightWords={args.highlightWords}
+    />
+  );
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
     HomeScreen: readerHomeRoute,
-    PhraseListScreen: screenRoute<PhraseListScreenArgs>(
-      ({ title, startIndex, highlightWords }) => (
-        <PlaceholderPage routeName="PhraseListScreen" details={{ titleId: title.id, startIndex, highlightWords }} />
-      ),
-      { argument: (a) => a.title },
-    ),
+    PhraseListScreen: screenRoute<PhraseListScreenArgs>((args) => <PhraseListRoute holders={holders} args={args} />, { argument: (a) => a.title }),
     PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PlaceholderPage routeName="PhraseScreen" details={{ ...a, title: a.title.id }} />, {
       argument: (a) => a.title,
     }),
