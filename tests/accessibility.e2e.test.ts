@@ -67,6 +67,15 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'phrase list',
+    show: async (page) => {
+      await run(page, `k.frame.openPhraseListByTitleId(4, 0);`);
+      await page.locator('[data-route="PhraseListScreen"] [data-testid="phrase-item"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
@@ -110,7 +119,7 @@ describe('no serious or critical axe finding', () => {
     ['en', 'light'],
     ['en', 'dark'],
   ])('on every screen in %s %s', async (language, theme) => {
-    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true' } });
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true', coach_mark_phrase_list: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
     await homeScreen(page).waitFor({ timeout: 15_000 });

@@ -139,9 +139,20 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
   const above = anchor.top - TOOLBAR_HEIGHT - GAP;
   const top = above >= GAP ? above : anchor.bottom + GAP;
   const centre = (anchor.left + anchor.right) / 2;
+  // centred over the selection, but kept inside the window
+  const bar = useRef<HTMLDivElement>(null);
+  const [left, setLeft] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const width = el.offsetWidth;
+    const room = el.ownerDocument.documentElement.clientWidth;
+    setLeft(Math.max(GAP, Math.min(centre - width / 2, room - width - GAP)));
+  }, [centre, entries.length]);
   return (
     <Portal>
       <div
+        ref={bar}
         role="toolbar"
         aria-label={texts.selectionToolbar}
         data-testid="selection-toolbar"
@@ -156,8 +167,8 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
         style={{
           position: 'fixed',
           top,
-          left: centre,
-          transform: 'translateX(-50%)',
+          left: left ?? centre,
+          visibility: left === null ? 'hidden' : 'visible',
           maxWidth: 'calc(100vw - 16px)',
           zIndex: 1500,
           display: 'flex',

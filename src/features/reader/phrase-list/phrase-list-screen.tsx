@@ -132,6 +132,8 @@ export function PhraseListScreen(props: PhraseListScreenProps) {
       <div
         data-testid="phrase-list-screen"
         data-fullscreen={isFullscreen ? 'true' : 'false'}
+        data-title-id={props.titleId}
+        data-start-index={startIndex}
         style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: background }}
       >
         <FullscreenCrossFade isFullscreen={isFullscreen} />
@@ -295,7 +297,7 @@ function PhraseListAppBar({ phraseList, autoScroll, settings, isFullscreen, onTo
       }}
     >
       {isFullscreen && (
-        <span aria-hidden style={{ position: 'absolute', inset: 0, height: 100, display: 'flex', justifyContent: 'center' }}>
+        <span aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
           {AppIcons.headerPhrase()}
         </span>
       )}
@@ -307,6 +309,7 @@ function PhraseListAppBar({ phraseList, autoScroll, settings, isFullscreen, onTo
           style={{
             position: 'relative',
             margin: 0,
+            outline: 'none',
             width: titleWidth,
             maxWidth: '60%',
             fontSize: s.isPhone ? 13 : 15,
