@@ -95,7 +95,7 @@ describe.each(['fa', 'en'] as const)('bookmarks in %s', (code) => {
   const language = Language.fromCode(code)!;
 
   it('bookmarks two phrases, shows, removes, continues reading, and keeps it all across a reload', async () => {
-    session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code, 'light') } });
+    session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code, 'light'), coach_mark_phrase_list: 'true' } });
     const { page, baseUrl } = session;
     await toHome(page);
 

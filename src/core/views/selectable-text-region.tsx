@@ -139,20 +139,19 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
   const above = anchor.top - TOOLBAR_HEIGHT - GAP;
   const top = above >= GAP ? above : anchor.bottom + GAP;
   const centre = (anchor.left + anchor.right) / 2;
-  // centred over the selection, but kept inside the window
-  const bar = useRef<HTMLDivElement>(null);
-  const [left, setLeft] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = bar.current;
+  // centred over the selection but kept inside the window; measured each time the bar is
+  // attached, since the portal mounts its content only after the first render
+  const place = (el: HTMLDivElement | null) => {
     if (!el) return;
     const width = el.offsetWidth;
     const room = el.ownerDocument.documentElement.clientWidth;
-    setLeft(Math.max(GAP, Math.min(centre - width / 2, room - width - GAP)));
-  }, [centre, entries.length]);
+    el.style.left = `${Math.max(GAP, Math.min(centre - width / 2, room - width - GAP))}px`;
+    el.style.visibility = 'visible';
+  };
   return (
     <Portal>
       <div
-        ref={bar}
+        ref={place}
         role="toolbar"
         aria-label={texts.selectionToolbar}
         data-testid="selection-toolbar"
@@ -167,8 +166,8 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
         style={{
           position: 'fixed',
           top,
-          left: left ?? centre,
-          visibility: left === null ? 'hidden' : 'visible',
+          left: centre,
+          visibility: 'hidden',
           maxWidth: 'calc(100vw - 16px)',
           zIndex: 1500,
           display: 'flex',

@@ -8,6 +8,7 @@ import { AppIcons } from '../../../core/icons';
 import { useMessages } from '../../../core/l10n';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
 import { logger } from '../../../core/log/logger';
+import type { RouteContext } from '../../../core/navigation/navigator';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import { useScreenRouter } from '../../../core/navigation/router-context';
 import type { SettingsCubit } from '../../../core/settings/settings-cubit';
@@ -209,7 +210,7 @@ export function PhraseListScreen(props: PhraseListScreenProps) {
 }
 
 /** The coach-mark tour over go-to and settings, once per installation, 1 s after the screen first shows. */
-function useCoachMarks(settings: SettingsCubit, route: { readonly mounted: boolean }) {
+function useCoachMarks(settings: SettingsCubit, route: RouteContext) {
   const tour = useTour();
   useEffect(() => {
     let live = true;
@@ -219,7 +220,8 @@ function useCoachMarks(settings: SettingsCubit, route: { readonly mounted: boole
       .then((shown) => {
         if (shown || !live) return;
         timer = setTimeout(() => {
-          if (!live || !route.mounted) return;
+          // only while the screen is the one shown, not under another route
+          if (!live || !route.mounted || route.navigator.top?.context !== route) return;
           void tour.start([GOTO_TOUR_KEY, SETTINGS_TOUR_KEY]);
           void settings.dataSource.setFlag(COACH_MARK_PHRASE_LIST);
         }, COACH_MARK_DELAY_MS);
