@@ -6,6 +6,7 @@ import { memorySink } from '../../src/core/log/logger';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
 import { readingTestHooks } from './reading-test-page';
+import { readerToolsHooks } from './reader-tools-page';
 
 export function testHooks(): StartHooks {
   const events = recordingTracker();
@@ -22,6 +23,7 @@ export function testHooks(): StartHooks {
           router: frame.router,
           frame: frameTestHooks(frame, navigator),
           reading: readingTestHooks(navigator, () => holders.get('settings')),
+          readerTools: readerToolsHooks(holders, navigator),
           events: events.events,
           logs: logs.entries,
           analytics: AnalyticsService,

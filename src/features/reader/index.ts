@@ -43,3 +43,19 @@ export {
   useAutoScrollState,
 } from './auto-scroll/auto-scroll-cubit';
 export { buildSelectionMenu } from './views/selection-menu';
+export { collectPhrases, initialPhraseSelectionState, type PhraseSelectionState } from './phrase-selection-cubit';
+export {
+  GoToField,
+  goToTitle,
+  PhraseActionsSheet,
+  SharePhrasePicker,
+  TextController,
+  currentPhraseOf,
+  shareTextOf,
+  showGoToDialog,
+  showPhraseActionsSheet,
+  showShareTextDialog,
+  type ReaderToolEnv,
+  type ReaderToolHolders,
+} from './views/phrase-tools';
+export { SideLineDecoration, SideLineTab, type SideLineTabProps } from './views/side-line-tab';

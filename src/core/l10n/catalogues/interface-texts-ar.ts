@@ -43,4 +43,18 @@ export const interfaceTextsAr: InterfaceTexts = {
   fullscreenButton: 'ملء الشاشة',
   autoScrollSpeedButton: (speed) => `سرعة التمرير التلقائي ${speed}، تغيير`,
   autoScrollClose: 'إيقاف التمرير التلقائي',
+  // reader audio controls and phrase tools
+  readerAudio: 'التلاوة',
+  previousPhrase: 'الفقرة السابقة',
+  nextPhrase: 'الفقرة التالية',
+  play: 'تشغيل',
+  pause: 'إيقاف مؤقت',
+  recitationLoading: 'جارٍ تحضير التلاوة',
+  cancelRecitationDownload: (percent) => `إلغاء تنزيل التلاوة، ${percent}`,
+  playbackOptions: 'خيارات التشغيل',
+  recitationSettings: 'إعدادات التلاوة',
+  reciterList: 'القرّاء',
+  phraseActions: 'إجراءات الفقرة',
+  sharedTextCopied: 'نُسخ النص. الصقه حيث تريد مشاركته.',
+  sharePicker: 'الفقرات المراد مشاركتها',
 };

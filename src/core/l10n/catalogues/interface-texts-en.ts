@@ -43,6 +43,20 @@ export const interfaceTextsEn = {
   fullscreenButton: 'Full screen',
   autoScrollSpeedButton: (speed: string) => `Auto-scroll speed ${speed}, change`,
   autoScrollClose: 'Stop auto-scroll',
+  // reader audio controls and phrase tools
+  readerAudio: 'Recitation',
+  previousPhrase: 'Previous phrase',
+  nextPhrase: 'Next phrase',
+  play: 'Play',
+  pause: 'Pause',
+  recitationLoading: 'Loading the recitation',
+  cancelRecitationDownload: (percent: string) => `Cancel the download of the recitation, ${percent}`,
+  playbackOptions: 'Playback options',
+  recitationSettings: 'Recitation settings',
+  reciterList: 'Reciters',
+  phraseActions: 'Phrase actions',
+  sharedTextCopied: 'The text was copied. Paste it where you want to share it.',
+  sharePicker: 'Phrases to share',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

@@ -43,4 +43,18 @@ export const interfaceTextsFa: InterfaceTexts = {
   fullscreenButton: 'تمام صفحه',
   autoScrollSpeedButton: (speed) => `سرعت پیمایش خودکار ${speed}، تغییر`,
   autoScrollClose: 'توقف پیمایش خودکار',
+  // reader audio controls and phrase tools
+  readerAudio: 'قرائت',
+  previousPhrase: 'فراز قبلی',
+  nextPhrase: 'فراز بعدی',
+  play: 'پخش',
+  pause: 'توقف',
+  recitationLoading: 'در حال آماده\u200Cسازی قرائت',
+  cancelRecitationDownload: (percent) => `لغو دانلود قرائت، ${percent}`,
+  playbackOptions: 'تنظیمات پخش',
+  recitationSettings: 'تنظیمات قرائت',
+  reciterList: 'قاریان',
+  phraseActions: 'کارهای فراز',
+  sharedTextCopied: 'متن کپی شد. آن را هر جا که می\u200Cخواهید بچسبانید.',
+  sharePicker: 'فرازهای اشتراک\u200Cگذاری',
 };

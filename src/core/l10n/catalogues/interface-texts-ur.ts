@@ -43,4 +43,18 @@ export const interfaceTextsUr: InterfaceTexts = {
   fullscreenButton: 'پوری اسکرین',
   autoScrollSpeedButton: (speed) => `خودکار اسکرول کی رفتار ${speed}، تبدیل کریں`,
   autoScrollClose: 'خودکار اسکرول روکیں',
+  // reader audio controls and phrase tools
+  readerAudio: 'تلاوت',
+  previousPhrase: 'پچھلا فقرہ',
+  nextPhrase: 'اگلا فقرہ',
+  play: 'چلائیں',
+  pause: 'روکیں',
+  recitationLoading: 'تلاوت تیار ہو رہی ہے',
+  cancelRecitationDownload: (percent) => `تلاوت کی ڈاؤن لوڈ منسوخ کریں، ${percent}`,
+  playbackOptions: 'پلے بیک کے اختیارات',
+  recitationSettings: 'تلاوت کی ترتیبات',
+  reciterList: 'قاری',
+  phraseActions: 'فقرے کے اعمال',
+  sharedTextCopied: 'متن کاپی ہو گیا۔ جہاں شیئر کرنا ہو وہاں پیسٹ کریں۔',
+  sharePicker: 'شیئر کرنے کے فقرے',
 };
