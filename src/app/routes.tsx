@@ -38,7 +38,7 @@ export const storelessRouteServices: RouteServices = {
 export function appRoutes(holders: HolderGetter, services: RouteServices) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings'), phraseList: () => holders('phraseList'), phraseAudio: () => holders('phraseAudio') }),
+    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings'), phraseList: () => holders('phraseList'), phraseAudio: () => holders('phraseAudio'), phraseSelection: () => holders('phraseSelection') }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),

@@ -7,6 +7,7 @@ import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
 import type { PhraseAudioCubit } from '../audio';
 import type { PhraseListCubit } from './phrase-list-cubit';
+import type { PhraseSelectionCubit } from './phrase-selection-cubit';
 import { PhraseListScreen } from './phrase-list/phrase-list-screen';
 import { useReaderServices } from './reader-services';
 
@@ -16,6 +17,7 @@ export interface ReaderRouteHolders {
   readonly settings: () => SettingsCubit;
   readonly phraseList: () => PhraseListCubit;
   readonly phraseAudio: () => PhraseAudioCubit;
+  readonly phraseSelection: () => PhraseSelectionCubit;
 }
 
 export interface PhraseListScreenArgs {
@@ -58,6 +60,7 @@ function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args:
       phraseList={holders.phraseList()}
       phraseAudio={holders.phraseAudio()}
       bookmarks={holders.bookmarks()}
+      phraseSelection={holders.phraseSelection()}
       settings={holders.settings()}
       audio={services.audio}
       getPhraseIndex={services.getPhraseIndex}

@@ -8,8 +8,7 @@ import { logger } from '../../../core/log/logger';
 import type { SettingsCubit } from '../../../core/settings/settings-cubit';
 import { localizeDigits } from '../../../core/text/localized-digits';
 import { sizes, useAppColors, useIsDarkMode, withOpacity } from '../../../core/theme';
-import type { PhraseAudioCubit } from '../../audio';
-import { PhrasePlayButton } from '../views/recitation-stand-ins';
+import { PhrasePlayButton, type PhraseAudioCubit } from '../../audio';
 import { AutoScrollState, resetAutoScroll, type AutoScrollCubit } from './auto-scroll-cubit';
 
 export interface AutoScrollHolders {

@@ -7,6 +7,7 @@ import { Handler, Language, ViewModelState } from '../../../core/enums';
 import { AppIcons } from '../../../core/icons';
 import { useMessages } from '../../../core/l10n';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
+import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { logger } from '../../../core/log/logger';
 import type { RouteContext } from '../../../core/navigation/navigator';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
@@ -23,7 +24,9 @@ import { AutoScrollBar, FullscreenPlayButton } from '../auto-scroll/auto-scroll-
 import { AutoScrollCubit, AutoScrollProvider, AutoScrollState, resetAutoScroll, toggleAutoScroll } from '../auto-scroll/auto-scroll-cubit';
 import type { BookmarksCubit } from '../bookmarks-cubit';
 import type { PhraseListCubit } from '../phrase-list-cubit';
-import { openPhraseActionsSheet, ReaderAudioBar, showGoToDialog } from '../views/recitation-stand-ins';
+import { ReaderAudioBar } from '../../audio';
+import type { PhraseSelectionCubit } from '../phrase-selection-cubit';
+import { showGoToDialog, showPhraseActionsSheet, type ReaderToolEnv } from '../views/phrase-tools';
 import { PhraseListView } from './phrase-list-view';
 import type { PhraseScroller } from './phrase-scroller';
 
@@ -36,6 +39,7 @@ export interface PhraseListScreenHolders {
   readonly phraseList: PhraseListCubit;
   readonly phraseAudio: PhraseAudioCubit;
   readonly bookmarks: BookmarksCubit;
+  readonly phraseSelection: PhraseSelectionCubit;
   readonly settings: SettingsCubit;
   readonly audio: AudioHandlerHolder;
   readonly getPhraseIndex: { call(titleId: number, phraseId: number): Promise<number | undefined> };
@@ -57,9 +61,11 @@ export function phraseListTitle(title: TitleEntity | undefined, language: Langua
 
 /** The main reading screen: one title phrase by phrase, the recitation bar, auto-scroll and fullscreen. */
 export function PhraseListScreen(props: PhraseListScreenProps) {
-  const { phraseList, phraseAudio, bookmarks, settings, audio, startIndex, highlightWords } = props;
+  const { phraseList, phraseAudio, bookmarks, phraseSelection, settings, audio, startIndex, highlightWords } = props;
   const route = useRouteContext();
   const router = useScreenRouter();
+  const env: ReaderToolEnv = { messages: useMessages(), messenger: useSnackbarMessenger() };
+  const tools = { phraseList, phraseAudio, bookmarks, phraseSelection, settings };
   const [autoScroll] = useState(() => new AutoScrollCubit());
   useEffect(() => () => autoScroll.close(), [autoScroll]);
   const autoScrollState = useCubitState(autoScroll);
@@ -141,6 +147,7 @@ export function PhraseListScreen(props: PhraseListScreenProps) {
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <PhraseListAppBar
             phraseList={phraseList}
+            onGoTo={() => void showGoToDialog(route, tools, env)}
             autoScroll={autoScroll}
             settings={settings}
             isFullscreen={isFullscreen}
@@ -181,7 +188,7 @@ export function PhraseListScreen(props: PhraseListScreenProps) {
               scroller={props.scroller}
               isMounted={() => route.mounted}
               openPhraseScreen={(title, index) => void router.openPhraseScreen(route, title, { startIndex: index ?? 0, standalone: false })}
-              openActions={() => openPhraseActionsSheet(route, phraseList)}
+              openActions={() => void showPhraseActionsSheet(route, tools, env)}
             />
           </main>
           <div
@@ -252,9 +259,10 @@ interface AppBarProps {
   readonly isFullscreen: boolean;
   readonly onToggleFullscreen: () => void;
   readonly onSettings: () => void;
+  readonly onGoTo: () => void;
 }
 
-function PhraseListAppBar({ phraseList, autoScroll, settings, isFullscreen, onToggleFullscreen, onSettings }: AppBarProps) {
+function PhraseListAppBar({ phraseList, autoScroll, settings, isFullscreen, onToggleFullscreen, onSettings, onGoTo }: AppBarProps) {
   const m = useMessages();
   const texts = useInterfaceTexts();
   const route = useRouteContext();
@@ -337,7 +345,7 @@ function PhraseListAppBar({ phraseList, autoScroll, settings, isFullscreen, onTo
               AppIcons.goTo(),
               later(() => {
                 if (autoScroll.state === AutoScrollState.scrolling) toggleAutoScroll(autoScroll);
-                showGoToDialog(route, phraseList);
+                onGoTo();
               }),
               'phrase-list-goto',
             )}
