@@ -240,12 +240,15 @@ describe.each(['fa', 'en'] as const)('the reading screen in %s', (code) => {
     await toolbar.getByRole('button', { name: t.dictionary }).click();
     const sheet = page.getByRole('dialog', { name: t.sheet });
     await sheet.waitFor();
+    // the text under the sheet is out of reach, so its toolbar is gone
+    await toolbar.waitFor({ state: 'detached' });
     const word = sheet.getByTestId('dictionary-word').first();
     await word.waitFor({ timeout: 15_000 });
     expect(await word.textContent()).toContain('نُور');
     // the stand-in detects Arabic: the Arabic tab is chosen, each tab with its count
     await expect.poll(() => sheet.getByRole('tab', { selected: true }).textContent()).toMatch(t.arabicTab);
     expect(await sheet.getByRole('tab', { name: t.persianTab }).count()).toBe(1);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `tests/shots/reading-${code}-dictionary.png` });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

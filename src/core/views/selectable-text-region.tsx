@@ -74,7 +74,8 @@ export function SelectableTextRegion({ children, selectable, toolbarBuilder, onS
         latest.current.onSelectionChange?.(text);
         setHidden(false);
       }
-      if (!inside) {
+      // a selection without text (the region under a modal route is inert) offers nothing
+      if (!inside || text === '') {
         setShown(null);
         return;
       }
