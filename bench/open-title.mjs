@@ -6,6 +6,7 @@
 // (tools/e2e-slot.sh builds one into .dist-slotN), and it needs the large preset
 // (npm run db:large).
 // Usage: node bench/open-title.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--sample]
+// (--sample: the sample databases of the build, titles of up to nine phrases)
 // Figures only; nothing is asserted.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -19,7 +20,10 @@ const arg = (name, fallback) => {
 const runs = Number(arg('--runs', '5'));
 const throttle = Number(arg('--throttle', '4'));
 const dist = arg('--dist', '.dist-e2e');
-const dbDir = process.argv.includes('--sample') ? join(dist, 'assets/db') : 'bench/out/db-large';
+const sample = process.argv.includes('--sample');
+const dbDir = sample ? join(dist, 'assets/db') : 'bench/out/db-large';
+// the sample's longest titles have nine phrases; the large preset's a few hundred
+const titleIds = sample ? [5, 11, 17, 23, 29, 35, 41, 47, 53] : [2, 3, 4, 5, 6, 7, 8, 9, 10];
 const MEASURE_MS = 5000;
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -48,11 +52,14 @@ async function openTitle(page, titleId) {
     const t0 = performance.now();
     k.frame.openPhraseListByTitleId(id, 0);
     const selector = '[data-route="PhraseListScreen"]:not([data-leaving]) [data-testid="phrase-item"]';
+    // the router loads the title and saves the reading position before it pushes the screen
+    let pushed;
+    k.navigator.subscribe?.(() => (pushed ??= performance.now()));
     while (!document.querySelector(selector)) await frame();
     // the rows are in the document; the next frame has painted them
     await frame();
     const rows = document.querySelectorAll(selector).length;
-    return { ms: performance.now() - t0, rows };
+    return { ms: performance.now() - t0, rows, pushedMs: (pushed ?? NaN) - t0 };
   }, titleId);
 }
 
@@ -102,6 +109,7 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
   const open = [];
+  const pushedAt = [];
   const rowsShown = [];
   const scroll = [];
   const follow = [];
@@ -110,19 +118,27 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await context.addInitScript(() => {
       localStorage.setItem('karvel.coach_mark_phrase_list', 'true');
-      localStorage.setItem('karvel.app_settings', JSON.stringify({ language: 'fa', themeMode: 'light' }));
+      localStorage.setItem('karvel.app_settings', JSON.stringify({ language: 'fa', themeMode: 'light', playType: 1 }));
+      // the largest text, so that even a short title scrolls
+      localStorage.setItem('karvel.text_display_settings', JSON.stringify({ fontSize: 1.4, lineHeight: 2.5 }));
     });
     const page = await context.newPage();
     await page.goto(base);
     await page.waitForFunction(() => document.querySelector('[data-testid="page-HomeScreen"]') && window.__karvel?.contentDatabase, undefined, { timeout: 600_000 });
-    // the first query opens the files; that is measured by bench/start.mjs
-    await page.evaluate(() => window.__karvel.contentDatabase.getTitle(1));
+    // the first query copies and opens the files (bench/start.mjs measures that); the large
+    // preset's copy may outlast one call's time-out, so ask until it answers
+    for (let tries = 0; ; tries++) {
+      const ok = await page.evaluate(() => window.__karvel.contentDatabase.getTitle(1).then((r) => r.isSuccess, () => false)).catch(() => false);
+      if (ok) break;
+      if (tries > 2) throw new Error('the content database did not open');
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     for (let i = 0; i < runs; i++) {
-      const titleId = 2 + i;
+      const titleId = titleIds[i % titleIds.length];
       const shown = await openTitle(page, titleId);
       open.push(shown.ms);
+      pushedAt.push(shown.pushedMs);
       rowsShown.push(shown.rows);
       await page.locator('[data-leaving]').waitFor({ state: 'detached' });
 
@@ -149,6 +165,7 @@ async function main() {
     `${name.padEnd(22)} frames ${String(gaps.length).padStart(4)}  median ${ms(quantile(gaps, 0.5))}  p95 ${ms(quantile(gaps, 0.95))}  max ${ms(Math.max(...gaps))}  over 50 ms: ${gaps.filter((g) => g > 50).length}`;
   console.log(`reading screen, CPU ×${throttle}, ${dbDir}, ${runs} titles of ${Math.min(...rowsShown)}-${Math.max(...rowsShown)} rows`);
   console.log(`${'tap to first rows'.padEnd(22)} median ${ms(quantile(open, 0.5))}  max ${ms(Math.max(...open))}  (${open.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  console.log(`${'tap to screen pushed'.padEnd(22)} median ${ms(quantile(pushedAt, 0.5))}  (the router's title load and reading-position save)`);
   console.log(line('auto-scroll', scroll) + `  (moved ${moved.scroll.map((x) => x.toFixed(0)).join(', ')} px)`);
   console.log(line('following the phrases', follow) + `  (ended at ${moved.follow.map((x) => x.toFixed(0)).join(', ')} px)`);
 }

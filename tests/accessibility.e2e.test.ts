@@ -76,6 +76,42 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'phrase list auto-scroll',
+    show: async (page) => {
+      await run(page, `k.frame.openPhraseListByTitleId(5, 0);`);
+      await page.locator('[data-route="PhraseListScreen"] [data-testid="phrase-item"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+      await page.getByTestId('phrase-list-auto-scroll').click();
+      await page.getByTestId('auto-scroll-bar').waitFor({ state: 'visible' });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'dictionary sheet',
+    show: async (page) => {
+      await run(page, `k.reading.openSelectablePhrases();`);
+      const text = page.getByTestId('page-ReadingTestPage').getByTestId('phrase-text').first();
+      await text.waitFor();
+      await text.evaluate((el) => {
+        const node = [...el.querySelectorAll('span')].map((s) => s.firstChild).find((n) => n?.textContent?.includes('نُورًا'))!;
+        const at = node.textContent!.indexOf('نُورًا');
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 'نُورًا'.length);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      });
+      // copy, select all, then the dictionary
+      await page.getByRole('toolbar').getByRole('button').nth(2).click();
+      await page.getByTestId('dictionary-word').first().waitFor({ timeout: 15_000 });
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dictionary-sheet').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
