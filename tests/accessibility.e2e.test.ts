@@ -93,7 +93,9 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
       const text = page.getByTestId('page-ReadingTestPage').getByTestId('phrase-text').first();
       await text.waitFor();
       await text.evaluate((el) => {
-        const node = [...el.querySelectorAll('span')].map((s) => s.firstChild).find((n) => n?.textContent?.includes('نُورًا'))!;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode()!;
+        while (!node.textContent!.includes('نُورًا')) node = walker.nextNode()!;
         const at = node.textContent!.indexOf('نُورًا');
         const range = document.createRange();
         range.setStart(node, at);
@@ -104,6 +106,8 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
       // copy, select all, then the dictionary
       await page.getByRole('toolbar').getByRole('button').nth(2).click();
       await page.getByTestId('dictionary-word').first().waitFor({ timeout: 15_000 });
+      // the sheet has slid in and faded up
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
     leave: async (page) => {
       await page.keyboard.press('Escape');
