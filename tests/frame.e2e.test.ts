@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchApp, phone, tablet, type AppSession } from './support/browser';
-import { confirmDialog, homeScreen, openHome, openRoutes, placeholderScreen, retryButton, snackbar, splash } from './support/app';
+import { confirmDialog, homeScreen, openHome, openRoutes, retryButton, snackbar, splash } from './support/app';
 import { frames, settled } from './support/waits';
 
 let session: AppSession | undefined;
@@ -70,7 +70,7 @@ describe('route transitions', () => {
     const opacityEarly = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity,
     );
-    await placeholderScreen(page, 'SettingsScreen').waitFor();
+    await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
     expect(Number(opacityEarly)).toBeLessThan(1);
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity))
@@ -93,7 +93,7 @@ describe('route transitions', () => {
     });
     await page.screenshot({ path: 'tests/shots/frame-reveal-midway.png' });
     await settled(page);
-    await placeholderScreen(page, 'TocScreen').waitFor();
+    await page.getByTestId('toc-screen').waitFor();
     await page.screenshot({ path: 'tests/shots/frame-reveal-open.png' });
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'TocScreen')).toBe(0);

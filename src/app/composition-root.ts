@@ -33,10 +33,13 @@ import {
   GetPhraseIndex,
 } from '../data/use-cases';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
-import { localGuestAccount } from '../features/settings';
+import { localGuestAccount, type ContentSettingsSources } from '../features/settings';
+import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -54,7 +57,9 @@ export interface AppServices {
   readonly getTimeline: GetTimeline;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
+  readonly settingsContent: ContentSettingsSources;
 }
 
 export interface CompositionOptions {
@@ -127,11 +132,21 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     downloader,
     getTimeline: new GetTimeline(book),
     holders,
-    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository), getPhraseIndex: new GetPhraseIndex(book), audio },
+    reader: {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
+      getPhraseIndex: new GetPhraseIndex(book),
+      audio,
+    },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),
       onDatabaseReady: (listener) => contentDatabase?.onReadyAgain(listener) ?? (() => {}),
+    },
+    settingsContent: {
+      getResource: (id) => resourceSource.getResource(id),
+      getTranslations: () => resourceSource.getResourcesByType(undefined, [ResourceType.translation]),
     },
   };
 }

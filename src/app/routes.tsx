@@ -1,3 +1,4 @@
+import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
@@ -5,7 +6,7 @@ import { readerHomeRoute, readerRoutes } from '../features/reader';
 import { resourceRoutes, type ResourceCatalogue } from '../features/resources';
 import { listFailure } from '../core/records/result';
 import { searchRoutes } from '../features/search';
-import { settingsRoutes } from '../features/settings';
+import { settingsRoutes, type ContentSettingsSources } from '../features/settings';
 import type { AppHolders } from './app-holders';
 import { SplashScreen } from './splash/splash-screen';
 
@@ -21,6 +22,8 @@ export const shellRoutes = {
 /** What the screens read besides the holders; made once by the composition root. */
 export interface RouteServices {
   readonly catalogue: () => ResourceCatalogue;
+  /** The resource records of the settings' content card. */
+  readonly settingsContent: () => ContentSettingsSources;
 }
 
 /** For a frame made without start-up (the root view's tests): no stores stand behind the screens. */
@@ -28,6 +31,10 @@ export const storelessRouteServices: RouteServices = {
   catalogue: () => ({
     getResources: async () => listFailure(new Error('no stores')),
     getResourceAudios: async () => listFailure(new Error('no stores')),
+  }),
+  settingsContent: () => ({
+    getResource: async () => Promise.reject(new Error('no stores')),
+    getTranslations: async () => listFailure(new Error('no stores')),
   }),
 };
 
@@ -38,16 +45,29 @@ export const storelessRouteServices: RouteServices = {
 export function appRoutes(holders: HolderGetter, services: RouteServices) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings'), phraseList: () => holders('phraseList'), phraseAudio: () => holders('phraseAudio'), phraseSelection: () => holders('phraseSelection') }),
+    ...readerRoutes({
+      bookmarks: () => holders('bookmarks'),
+      settings: () => holders('settings'),
+      phraseList: () => holders('phraseList'),
+      phraseAudio: () => holders('phraseAudio'),
+      phraseSelection: () => holders('phraseSelection'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
+    }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),
       signIn: () => holders('user'),
       catalogue: services.catalogue,
     }),
-    ...settingsRoutes({ settings: () => holders('settings') }),
+    ...settingsRoutes({
+      settings: () => holders('settings'),
+      colorPicker: () => holders('colorPicker'),
+      translationDownload: () => holders('translationDownload'),
+      signIn: () => holders('user'),
+      content: services.settingsContent,
+    }),
     ...audioRoutes,
-    ...searchRoutes,
+    ...searchRoutes({ settings: () => holders('settings') }),
   };
 }
 

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { TocTitleSearchUseCase } from './toc/toc-cubit';
 
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
@@ -10,6 +11,8 @@ export interface ReaderServices {
   readonly getPhraseIndex: { call(titleId: number, phraseId: number): Promise<number | undefined> };
   /** The app-wide audio handler, which the reading screens switch to the phrase player. */
   readonly audio: AudioHandlerHolder;
+  /** The titles of the table of titles. */
+  readonly searchTitles: TocTitleSearchUseCase;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);

@@ -10,6 +10,7 @@ import type { PhraseListCubit } from './phrase-list-cubit';
 import type { PhraseSelectionCubit } from './phrase-selection-cubit';
 import { PhraseListScreen } from './phrase-list/phrase-list-screen';
 import { useReaderServices } from './reader-services';
+import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
@@ -18,6 +19,8 @@ export interface ReaderRouteHolders {
   readonly phraseList: () => PhraseListCubit;
   readonly phraseAudio: () => PhraseAudioCubit;
   readonly phraseSelection: () => PhraseSelectionCubit;
+  /** Told that no phrase is chosen before the table of titles opens a title. */
+  readonly clearPlayerPhrase: () => void;
 }
 
 export interface PhraseListScreenArgs {
@@ -71,6 +74,18 @@ function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args:
   );
 }
 
+function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
+  const services = useReaderServices();
+  return (
+    <TocScreen
+      settings={holders.settings()}
+      searchTitles={services.searchTitles}
+      latestLastRead={services.latestLastRead}
+      clearPlayerPhrase={holders.clearPlayerPhrase}
+    />
+  );
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
@@ -84,7 +99,7 @@ export function readerRoutes(holders: ReaderRouteHolders) {
       { argument: (a) => a.textItem },
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
-    TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
+    TocScreen: screenRoute(() => <TocRoute holders={holders} />),
     ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
       <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
     )),
