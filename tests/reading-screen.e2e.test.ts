@@ -89,6 +89,8 @@ async function openTitle(page: Page, titleId: number): Promise<Locator> {
   const screen = page.locator('[data-route="PhraseListScreen"]:not([data-leaving])').getByTestId('phrase-list-screen');
   await screen.getByTestId('phrase-item').first().waitFor({ timeout: 20_000 });
   await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+  // the route has faded in
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return screen;
 }
 
