@@ -190,6 +190,55 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'phrase list',
+    show: async (page) => {
+      await run(page, `k.frame.openPhraseListByTitleId(4, 0);`);
+      await page.locator('[data-route="PhraseListScreen"] [data-testid="phrase-item"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'phrase list auto-scroll',
+    show: async (page) => {
+      await run(page, `k.frame.openPhraseListByTitleId(5, 0);`);
+      await page.locator('[data-route="PhraseListScreen"] [data-testid="phrase-item"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+      await page.getByTestId('phrase-list-auto-scroll').click();
+      await page.getByTestId('auto-scroll-bar').waitFor({ state: 'visible' });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'dictionary sheet',
+    show: async (page) => {
+      await run(page, `k.reading.openSelectablePhrases();`);
+      const text = page.getByTestId('page-ReadingTestPage').getByTestId('phrase-text').first();
+      await text.waitFor();
+      await text.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode()!;
+        while (!node.textContent!.includes('نُورًا')) node = walker.nextNode()!;
+        const at = node.textContent!.indexOf('نُورًا');
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 'نُورًا'.length);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      });
+      // copy, select all, then the dictionary
+      await page.getByRole('toolbar').getByRole('button').nth(2).click();
+      await page.getByTestId('dictionary-word').first().waitFor({ timeout: 15_000 });
+      // the sheet has slid in and faded up
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dictionary-sheet').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
@@ -275,7 +324,7 @@ describe('no serious or critical axe finding', () => {
     ['en', 'light'],
     ['en', 'dark'],
   ])('on every screen in %s %s', async (language, theme) => {
-    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true' } });
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language, theme), coach_mark_resources_item: 'true', coach_mark_phrase_list: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl);
     await homeScreen(page).waitFor({ timeout: 15_000 });

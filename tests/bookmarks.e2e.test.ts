@@ -61,6 +61,12 @@ async function topRoute(page: Page, name: string) {
   return route;
 }
 
+/** The title and start index a phrase list was opened with. */
+async function openedAt(route: ReturnType<Page['locator']>) {
+  const screen = route.getByTestId('phrase-list-screen');
+  return [await screen.getAttribute('data-title-id'), await screen.getAttribute('data-start-index')];
+}
+
 async function openBookmarks(page: Page) {
   await page.evaluate(() => {
     const k = (window as Any).__karvel;
@@ -89,16 +95,16 @@ describe.each(['fa', 'en'] as const)('bookmarks in %s', (code) => {
   const language = Language.fromCode(code)!;
 
   it('bookmarks two phrases, shows, removes, continues reading, and keeps it all across a reload', async () => {
-    session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code, 'light') } });
+    session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code, 'light'), coach_mark_phrase_list: 'true' } });
     const { page, baseUrl } = session;
     await toHome(page);
 
     const title2 = await phrasesOf(page, 2);
     const title5 = await phrasesOf(page, 5);
-    // open title 2 at its second phrase through the router: the phrase list (still a placeholder) opens
+    // open title 2 at its second phrase through the router
     await page.evaluate((p) => (window as Any).__karvel.frame.openPhraseListByTitleId(2, p), title2[1]!);
     const list = await topRoute(page, 'PhraseListScreen');
-    expect(JSON.parse((await list.getByTestId('page-PhraseListScreen').getAttribute('data-details'))!)).toMatchObject({ titleId: 2, startIndex: 1 });
+    expect(await openedAt(list)).toEqual(['2', '1']);
 
     // the phrase list has no star yet: bookmark through the app-wide holder, as a star does
     await page.evaluate(
@@ -146,9 +152,7 @@ describe.each(['fa', 'en'] as const)('bookmarks in %s', (code) => {
     // continue reading opens the latest position: title 2 at its second phrase
     await page.getByRole('button', { name: t.continueReading }).click();
     const continued = await topRoute(page, 'PhraseListScreen');
-    await expect
-      .poll(async () => JSON.parse((await continued.getByTestId('page-PhraseListScreen').getAttribute('data-details'))!))
-      .toMatchObject({ titleId: 2, startIndex: 1 });
+    await expect.poll(() => openedAt(continued)).toEqual(['2', '1']);
 
     await page.goto(baseUrl);
     await toHome(page);

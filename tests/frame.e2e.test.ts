@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchApp, phone, tablet, type AppSession } from './support/browser';
-import { confirmDialog, homeScreen, openHome, openRoutes, placeholderScreen, retryButton, snackbar, splash } from './support/app';
+import { confirmDialog, homeScreen, openHome, openRoutes, retryButton, snackbar, splash } from './support/app';
 import { frames, settled } from './support/waits';
 
 let session: AppSession | undefined;
@@ -107,10 +107,10 @@ describe('router over the content database', () => {
     await home(session);
     const { page } = session;
     await hooks(page, (h) => h.frame.openPhraseListByTitleId(1, 3));
-    await placeholderScreen(page, 'PhraseListScreen').waitFor({ timeout: 20_000 });
     // what the screen was opened with
-    const screen = page.getByTestId('page-PhraseListScreen');
-    expect(JSON.parse((await screen.getAttribute('data-details'))!)).toMatchObject({ titleId: 1, startIndex: 2 });
+    const screen = page.getByTestId('phrase-list-screen');
+    await screen.waitFor({ timeout: 20_000 });
+    expect([await screen.getAttribute('data-title-id'), await screen.getAttribute('data-start-index')]).toEqual(['1', '2']);
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'PhraseListScreen')).toBe(0);
     await hooks(page, (h) => h.frame.openPhraseListByTitleId(999_999, 0));

@@ -32,6 +32,7 @@ import {
   GetTitleTranslations,
   HasResourceAudio,
   LatestLastReadUseCase,
+  GetPhraseIndex,
 } from '../data/use-cases';
 // the features' modules themselves: their public surfaces also carry views, which start does not need
 import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
@@ -150,6 +151,8 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         connectivity: platform.connectivity,
       }),
       switchToPhrasePlayer: () => switchToHandler(audio, Handler.phraseListHandler),
+      getPhraseIndex: new GetPhraseIndex(book),
+      audio,
     },
     search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {

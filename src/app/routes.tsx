@@ -51,10 +51,10 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
     ...readerRoutes({
       bookmarks: () => holders('bookmarks'),
       settings: () => holders('settings'),
-      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
       phraseList: () => holders('phraseList'),
       phraseAudio: () => holders('phraseAudio'),
       phraseSelection: () => holders('phraseSelection'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
     }),
     ...resourceRoutes({
       settings: () => holders('settings'),

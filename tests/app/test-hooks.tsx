@@ -7,6 +7,7 @@ import { VersionApi } from '../../src/core/app-services/version-api';
 import { storedTestServicesOrigin } from '../../src/platform/test-services';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
+import { readingTestHooks } from './reading-test-page';
 import { readerToolsHooks } from './reader-tools-page';
 
 export function testHooks(): StartHooks {
@@ -26,6 +27,7 @@ export function testHooks(): StartHooks {
           navigator,
           router: frame.router,
           frame: frameTestHooks(frame, navigator),
+          reading: readingTestHooks(navigator, () => holders.get('settings')),
           readerTools: readerToolsHooks(holders, navigator),
           events: events.events,
           logs: logs.entries,

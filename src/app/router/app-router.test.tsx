@@ -1,3 +1,4 @@
+import { AudioHandlerHolder } from '../../core/audio-handler-holder';
 import { describe, expect, it, vi } from 'vitest';
 import { Handler, Language } from '../../core/enums';
 import { Navigator, type RouteContext } from '../../core/navigation/navigator';
@@ -361,7 +362,7 @@ describe('the route table', () => {
     const view = render(
       <MessagesProvider locale={{ languageCode: 'en' }}>
         <ScreenRouterProvider value={t.router}>
-          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) } }}>
+          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) }, getPhraseIndex: { call: async () => undefined }, audio: new AudioHandlerHolder() }}>
             <NavigatorView navigator={t.navigator} />
           </ReaderServicesProvider>
         </ScreenRouterProvider>

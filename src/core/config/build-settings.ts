@@ -15,6 +15,21 @@ export const servicesOrigin =
   // the test build lets each browser test file bring its own stand-in
   (import.meta.env.TEST_BUILD ? storedTestServicesOrigin() : undefined) ?? setting('VITE_SERVICES_ORIGIN', 'http://127.0.0.1:4174');
 
+/**
+ * An address of the local stand-in, moved to the stand-in of the running browser test
+ * (the enciphered defaults name the development port).
+ */
+export function onTestServices(address: string): string {
+  const origin = import.meta.env.TEST_BUILD ? storedTestServicesOrigin() : undefined;
+  if (!origin) return address;
+  try {
+    const url = new URL(address);
+    return url.hostname === '127.0.0.1' ? `${origin}${url.pathname}${url.search}` : address;
+  } catch {
+    return address;
+  }
+}
+
 /** The book service, ending in "/api/mobile/v1/". */
 export const bookServiceBaseUrl = setting('VITE_BOOK_SERVICE_URL', `${servicesOrigin}/api/mobile/v1/`);
 

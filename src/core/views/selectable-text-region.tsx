@@ -74,7 +74,8 @@ export function SelectableTextRegion({ children, selectable, toolbarBuilder, onS
         latest.current.onSelectionChange?.(text);
         setHidden(false);
       }
-      if (!inside) {
+      // a selection without text (the region under a modal route is inert) offers nothing
+      if (!inside || text === '') {
         setShown(null);
         return;
       }
@@ -139,9 +140,19 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
   const above = anchor.top - TOOLBAR_HEIGHT - GAP;
   const top = above >= GAP ? above : anchor.bottom + GAP;
   const centre = (anchor.left + anchor.right) / 2;
+  // centred over the selection but kept inside the window; measured each time the bar is
+  // attached, since the portal mounts its content only after the first render
+  const place = (el: HTMLDivElement | null) => {
+    if (!el) return;
+    const width = el.offsetWidth;
+    const room = el.ownerDocument.documentElement.clientWidth;
+    el.style.left = `${Math.max(GAP, Math.min(centre - width / 2, room - width - GAP))}px`;
+    el.style.visibility = 'visible';
+  };
   return (
     <Portal>
       <div
+        ref={place}
         role="toolbar"
         aria-label={texts.selectionToolbar}
         data-testid="selection-toolbar"
@@ -157,7 +168,7 @@ export function SelectionToolbarView({ anchor, entries }: { anchor: SelectionAnc
           position: 'fixed',
           top,
           left: centre,
-          transform: 'translateX(-50%)',
+          visibility: 'hidden',
           maxWidth: 'calc(100vw - 16px)',
           zIndex: 1500,
           display: 'flex',

@@ -1,7 +1,7 @@
 // The client of the maker's dictionary service. A look-up never throws: any failure
 // comes back as a result that holds only its error.
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { hiddenTexts } from '../../core/config/build-settings';
+import { hiddenTexts, onTestServices } from '../../core/config/build-settings';
 import { HiddenTextCipher } from '../../core/config/hidden-text-cipher';
 import type { Language } from '../../core/enums';
 import { logger } from '../../core/log/logger';
@@ -27,8 +27,8 @@ export function isLookupCancelled(result: DictionarySearchResult): boolean {
 }
 
 /** The service's base address from the enciphered build setting. */
-export function dictionaryServiceBaseUrl(): Promise<string> {
-  return HiddenTextCipher.decrypt(hiddenTexts.dictionaryServiceUrl);
+export async function dictionaryServiceBaseUrl(): Promise<string> {
+  return onTestServices(await HiddenTextCipher.decrypt(hiddenTexts.dictionaryServiceUrl));
 }
 
 export interface DictionaryApiClientOptions {

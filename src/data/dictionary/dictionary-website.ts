@@ -1,6 +1,6 @@
 // Addresses of the dictionary website's word, root and search pages, and the check
 // that a link taken from an answer is a web address.
-import { hiddenTexts } from '../../core/config/build-settings';
+import { hiddenTexts, onTestServices } from '../../core/config/build-settings';
 import { HiddenTextCipher } from '../../core/config/hidden-text-cipher';
 import { Language } from '../../core/enums';
 
@@ -18,7 +18,7 @@ export class DictionaryWebsite {
 
   /** The website at the address of the enciphered build setting. */
   static async fromBuildSettings(): Promise<DictionaryWebsite> {
-    return new DictionaryWebsite(await HiddenTextCipher.decrypt(hiddenTexts.dictionaryWebsiteUrl));
+    return new DictionaryWebsite(onTestServices(await HiddenTextCipher.decrypt(hiddenTexts.dictionaryWebsiteUrl)));
   }
 
   /** The page of one word. */

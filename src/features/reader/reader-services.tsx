@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
 import type { TocTitleSearchUseCase } from './toc/toc-cubit';
@@ -7,6 +8,10 @@ import type { PhraseTabSources } from './phrase-screen/phrase-tab-sources';
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
   readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  /** The position of a phrase in its title; none when the phrases cannot be read. */
+  readonly getPhraseIndex: { call(titleId: number, phraseId: number): Promise<number | undefined> };
+  /** The app-wide audio handler, which the reading screens switch to the phrase player. */
+  readonly audio: AudioHandlerHolder;
   /** The titles of the table of titles. */
   readonly searchTitles: TocTitleSearchUseCase;
   /** What the phrase screen's tabs read through. */

@@ -14,11 +14,11 @@ import { useReaderServices } from './reader-services';
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
-  /** Told that no phrase is chosen before the table of titles opens a title. */
-  readonly clearPlayerPhrase: () => void;
   readonly phraseList: () => PhraseListCubit;
   readonly phraseAudio: () => PhraseAudioCubit;
   readonly phraseSelection: () => PhraseSelectionCubit;
+  /** Told that no phrase is chosen before the table of titles opens a title. */
+  readonly clearPlayerPhrase: () => void;
 }
 
 export interface PhraseListScreenArgs {
@@ -50,6 +50,7 @@ export interface ShareScreenArgs {
 /** The home screen, which the shell also opens at the root. */
 export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
 
+const PhraseListScreen = lazyScreen(() => import('./phrase-list/phrase-list-screen').then((m) => m.PhraseListScreen));
 const PhraseScreen = lazyScreen(() => import('./phrase-screen/phrase-screen').then((m) => m.PhraseScreen));
 const ExplanationScreen = lazyScreen(() => import('./phrase-screen/explanation-screen').then((m) => m.ExplanationScreen));
 const TocScreen = lazyScreen(() => import('./toc/toc-screen').then((m) => m.TocScreen));
@@ -57,6 +58,24 @@ const BookmarkListScreen = lazyScreen(() => import('./bookmark-list-screen').the
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
+}
+
+function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args: PhraseListScreenArgs }) {
+  const services = useReaderServices();
+  return (
+    <PhraseListScreen
+      phraseList={holders.phraseList()}
+      phraseAudio={holders.phraseAudio()}
+      bookmarks={holders.bookmarks()}
+      phraseSelection={holders.phraseSelection()}
+      settings={holders.settings()}
+      audio={services.audio}
+      getPhraseIndex={services.getPhraseIndex}
+      titleId={args.title.id}
+      startIndex={Math.max(0, args.startIndex)}
+      highlightWords={args.highlightWords}
+    />
+  );
 }
 
 function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
@@ -97,12 +116,7 @@ function PhraseScreenRoute({ args, holders }: { args: PhraseScreenArgs; holders:
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
     HomeScreen: readerHomeRoute,
-    PhraseListScreen: screenRoute<PhraseListScreenArgs>(
-      ({ title, startIndex, highlightWords }) => (
-        <PlaceholderPage routeName="PhraseListScreen" details={{ titleId: title.id, startIndex, highlightWords }} />
-      ),
-      { argument: (a) => a.title },
-    ),
+    PhraseListScreen: screenRoute<PhraseListScreenArgs>((args) => <PhraseListRoute holders={holders} args={args} />, { argument: (a) => a.title }),
     PhraseScreen: screenRoute<PhraseScreenArgs>((a) => <PhraseScreenRoute args={a} holders={holders} />, {
       argument: (a) => a.title,
     }),

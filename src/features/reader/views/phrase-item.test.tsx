@@ -75,7 +75,12 @@ describe('PhraseItem', () => {
     act(() => autoScroll.toggle());
     rerender(tree({ isCurrent: true }));
     expect(scroller.ensureVisible).toHaveBeenCalledTimes(1);
+    // ending auto-scroll leaves the list where it is
+    act(() => autoScroll.reset());
+    expect(scroller.ensureVisible).toHaveBeenCalledTimes(1);
     // the phrase screen's rows do not watch auto-scroll
+    act(() => autoScroll.toggle());
+    rerender(tree({ isCurrent: false, followsAutoScroll: false }));
     rerender(tree({ isCurrent: true, followsAutoScroll: false }));
     expect(scroller.ensureVisible).toHaveBeenCalledTimes(2);
   });

@@ -67,12 +67,16 @@ export const PhraseItem = memo(function PhraseItem(props: PhraseItemProps) {
   useLayoutEffect(() => recognizer.setHandlers({ onTap: props.onTap, onDoubleTap: props.onDoubleTap, onLongPress: props.onLongPress }));
   useEffect(() => () => recognizer.dispose(), [recognizer]);
 
-  // the row comes into view when it becomes current, not on every rebuild, so a
-  // listener can scroll away from the recitation
-  const holdsInView = isCurrent && (!followsAutoScroll || autoScroll === AutoScrollState.initialized);
+  // the row comes into view when it becomes current, not on every rebuild (nor when
+  // auto-scroll ends), so a listener can scroll away from the recitation
+  const pullsIntoView = !followsAutoScroll || autoScroll === AutoScrollState.initialized;
+  const pulls = useRef(pullsIntoView);
+  useLayoutEffect(() => {
+    pulls.current = pullsIntoView;
+  });
   useEffect(() => {
-    if (holdsInView && rowRef.current) scroller.ensureVisible(rowRef.current, CURRENT_ROW_SCROLL_MS);
-  }, [holdsInView, scroller]);
+    if (isCurrent && pulls.current && rowRef.current) scroller.ensureVisible(rowRef.current, CURRENT_ROW_SCROLL_MS);
+  }, [isCurrent, scroller]);
 
   const language = settings.appSettings.language;
   const text = settings.textDisplaySettings;

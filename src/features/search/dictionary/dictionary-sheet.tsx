@@ -182,6 +182,7 @@ interface SheetViewProps {
 /** The tabs and the results of one sheet. */
 export function DictionarySheetView({ cubit, word, textForLanguage, language, linkText }: SheetViewProps) {
   const state = useCubitState(cubit);
+  const dark = useIsDarkMode();
   const [tab, setTab] = useState(PERSIAN_TAB);
   const [tabLanguageNow, setTabLanguage] = useState(language);
   // until the first answer with words has chosen the tab
@@ -217,7 +218,17 @@ export function DictionarySheetView({ cubit, word, textForLanguage, language, li
   const labels = dictionaryTabLabels(state, firstLookup, language);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={tab} onChange={(_, v: number) => onTabChange(v)} variant="fullWidth" aria-label={dictionaryHeading(language)}>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => onTabChange(v)}
+        variant="fullWidth"
+        aria-label={dictionaryHeading(language)}
+        sx={{
+          '& .MuiTab-root': { color: dark ? 'rgba(255,255,255,.75)' : 'rgba(0,0,0,.68)' },
+          '& .MuiTab-root.Mui-selected': { color: dark ? '#FFFFFF' : '#5D4037', fontWeight: 700 },
+          '& .MuiTabs-indicator': { backgroundColor: dark ? '#FFFFFF' : '#5D4037' },
+        }}
+      >
         {[PERSIAN_TAB, ARABIC_TAB].map((t) => (
           <Tab
             key={t}
@@ -242,6 +253,7 @@ function DictionaryResultsTab(props: {
 }) {
   const { cubit, state, tabLanguage: lookupLanguage, language } = props;
   const services = useDictionaryServices();
+  const dark = useIsDarkMode();
   const open = (address: (site: DictionaryWebsite) => string) => {
     services
       .website()
@@ -269,7 +281,7 @@ function DictionaryResultsTab(props: {
                 <ButtonBase
                   data-testid="dictionary-all-results"
                   onClick={() => open((site) => site.searchUrl(state.query, language))}
-                  sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14, px: 1, py: 1, borderRadius: 1 }}
+                  sx={{ color: dark ? '#E0C9B5' : '#6D4C41', fontWeight: 700, fontSize: 14, px: 1, py: 1, borderRadius: 1 }}
                 >
                   {props.linkText ?? allResultsLabel(language)}
                 </ButtonBase>
@@ -324,7 +336,7 @@ export function DictionarySearchField({ initialText, onSubmit }: { initialText: 
           if (e.key === 'Enter') onSubmit(text);
         }}
         inputProps={{ 'aria-label': texts.dictionaryField, dir: 'auto', enterKeyHint: 'search', 'data-testid': 'dictionary-field' }}
-        sx={{ flex: 1, fontSize: 15 }}
+        sx={{ flex: 1, fontSize: 15, color: dark ? '#FFFFFF' : 'rgba(0,0,0,.87)' }}
       />
       {text !== '' && (
         <IconButton
@@ -383,6 +395,7 @@ function DictionaryWordCard({ word, language, open }: { word: DictionaryWord; la
 }
 
 function DictionaryEntryRow({ item, language }: { item: DictionaryEntryItem; language: Language }) {
+  const dark = useIsDarkMode();
   const book = item.bookList[0];
   const descriptions = (book?.discriptionList ?? []).map((group) => plainTextOf(group.wordList[0]?.discription)).filter((t) => t !== '');
   const link = webLinkOrNone(book?.discriptionList[0]?.zephLibLink);
@@ -392,7 +405,7 @@ function DictionaryEntryRow({ item, language }: { item: DictionaryEntryItem; lan
       <div style={{ fontSize: 14, lineHeight: 1.7 }}>
         {localizeDigits(descriptions.join(' - '), language)}
         {book?.bookTitle ? (
-          <LinkText onOpen={() => void UrlLauncher.openUrl(link)} style={{ fontSize: 12, color: '#757575' }}>
+          <LinkText onOpen={() => void UrlLauncher.openUrl(link)} style={{ fontSize: 12, color: dark ? '#BDBDBD' : '#616161' }}>
             {` (${localizeDigits(book.bookTitle, language)})`}
           </LinkText>
         ) : null}
