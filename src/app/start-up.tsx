@@ -100,6 +100,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         holder: audio,
         storage: audioStorage,
         getTimeline: (audioId, titleId) => getTimeline.call(audioId, titleId),
+        getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
         createPlayer: platform.createAudioPlayer,
         configureSession: platform.configureAudioSession,
       });
