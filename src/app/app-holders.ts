@@ -1,7 +1,14 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type ReciterSource } from '../features/audio';
+import {
+  AudioDownloadCubit,
+  PhraseAudioCubit,
+  PlaylistCubit,
+  type AudioDownloadDeps,
+  type PhraseAudioDeps,
+  type PlaylistDeps,
+} from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
 import { UserCubit, type AccountService } from '../features/settings';
@@ -24,7 +31,9 @@ export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
-  readonly reciters: ReciterSource;
+  /** What the downloads screen's player reads through. */
+  readonly playlist: Omit<PlaylistDeps, 'audio'>;
+  readonly audioDownload: AudioDownloadDeps;
   /** What the phrase player's holder reads and downloads through. */
   readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
 }
@@ -43,8 +52,8 @@ export function createAppHolders(
     translationDownload: () => new TranslationDownloadCubit(),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),
-    playlist: () => new PlaylistCubit(early.settings, sources.reciters),
-    audioDownload: () => new AudioDownloadCubit(),
+    playlist: () => new PlaylistCubit(early.settings, { ...sources.playlist, audio: early.audio }),
+    audioDownload: () => new AudioDownloadCubit(sources.audioDownload),
   });
 }
 

@@ -13,6 +13,7 @@ import { FakeDownloader } from '../platform/file-download';
 import { MemoryFileStore } from '../platform/file-store';
 import { HoldersProvider, createAppHolders } from './app-holders';
 import { RootApp, systemBarColors } from './root-app';
+import { PlaylistPrefs } from '../features/audio';
 
 function renderApp(stored: Record<string, unknown> = {}) {
   const platform = fakePlatform();
@@ -25,7 +26,11 @@ function renderApp(stored: Record<string, unknown> = {}) {
       account: signedOutAccount,
       setAnalyticsUserId: () => undefined,
       bookmarks: emptyBookmarksUseCases(),
-      reciters: { loadReciters: async () => listSuccess([]) },
+      playlist: {
+        sources: { getAudioList: async () => listSuccess([]), getPlaylistTitles: async () => listSuccess([]) },
+        prefs: new PlaylistPrefs(platform.preferences),
+      },
+      audioDownload: { getAudioUrl: async () => '', storage: new AudioStorage(new MemoryFileStore()), downloader: new FakeDownloader() },
       phraseAudio: {
         sources: { getTitleAudios: async () => listSuccess([]), getAudioUrl: async () => '', hasResourceAudio: async () => ({ isSuccess: true, data: false }) },
         storage: new AudioStorage(new MemoryFileStore()),

@@ -11,11 +11,10 @@ import { catalogueResourceOrder } from '../data/resources/resource-data-source';
 import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
 import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
 import { canStartWorkers } from '../platform/content-db-worker';
-import { listSuccess } from '../core/records/result';
 import { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioStorage } from '../data/audio/audio-storage';
-import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
-import { AudioServiceInitializer } from '../features/audio';
+import { GetAudioList, GetAudioUrl, GetPlaylistTitles, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
+import { AudioServiceInitializer, PlaylistPrefs } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
 import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import { localGuestAccount } from '../features/settings';
@@ -94,6 +93,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     const getTitleAudios = new GetTitleAudios(book);
     const getAudioUrl = new GetAudioUrl(book);
     const hasResourceAudio = new HasResourceAudio(book);
+    const getAudioList = new GetAudioList(book);
+    const getPlaylistTitles = new GetPlaylistTitles(book);
     try {
       await AudioServiceInitializer.init({
         service: platform.mediaService,
@@ -117,7 +118,11 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         account: localGuestAccount,
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
         bookmarks: bookmarksUseCases(bookmarkRepository),
-        reciters: { loadReciters: async () => listSuccess([]) },
+        playlist: {
+          sources: { getAudioList: () => getAudioList.call(), getPlaylistTitles: (audioId) => getPlaylistTitles.call(audioId) },
+          prefs: new PlaylistPrefs(platform.preferences),
+        },
+        audioDownload: { getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId), storage: audioStorage, downloader },
         phraseAudio: {
           sources: {
             getTitleAudios: (titleId, type) => getTitleAudios.call(titleId, type),

@@ -80,6 +80,11 @@ export class LocalBookRepository implements CommentaryRepository {
     return this.database().hasResourceAudio(resourceId);
   }
 
+  /** The titles recited in an audio set, in database order; every title without one. */
+  getPlaylistTitles(audioId: number | undefined): Promise<ListResult<TitleEntity>> {
+    return this.database().searchTitles(undefined, undefined, audioId);
+  }
+
   /** Without ids, every recitation set. */
   getAudios(resourceIds?: readonly number[]): Promise<ListResult<AudioEntity>> {
     return this.database().getAudios(resourceIds);

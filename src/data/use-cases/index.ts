@@ -1,4 +1,4 @@
-export { GetAudioList, GetAudioUrl, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
+export { GetAudioList, GetAudioUrl, GetPlaylistTitles, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
 export {
   GetCommentaries,
   GetNextTitle,
