@@ -31,7 +31,7 @@ export function appRoutes(holders: HolderGetter) {
       signIn: () => holders('user'),
     }),
     ...settingsRoutes({ settings: () => holders('settings') }),
-    ...audioRoutes,
+    ...audioRoutes({ playlist: () => holders('playlist'), audioDownload: () => holders('audioDownload'), settings: () => holders('settings') }),
     ...searchRoutes,
   };
 }

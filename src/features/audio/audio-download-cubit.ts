@@ -84,6 +84,11 @@ export class AudioDownloadCubit extends Cubit<AudioDownloadState> {
     return { reader, titleId, key: keyOf(reader, titleId), onError };
   }
 
+  /** The reciter whose files are downloaded from now on. */
+  setReader(reader: number): void {
+    this.reader = reader;
+  }
+
   get queueLength(): number {
     return this.#queue.length;
   }

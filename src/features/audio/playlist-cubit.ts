@@ -1,9 +1,9 @@
 // The downloads screen's player: the reciters, the titles the chosen one has
 // recited, and which of them is in the player. It drives the playlist player
 // only through the app-wide audio handler.
-import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
+import { switchToHandler, type AudioHandlerHolder } from '../../core/audio-handler-holder';
 import { Cubit } from '../../core/cubit/cubit';
-import { ViewModelState } from '../../core/enums';
+import { Handler, ViewModelState } from '../../core/enums';
 import type { KindedFailure } from '../../core/failure-kind';
 import { logger as appLogger, type Logger } from '../../core/log/logger';
 import type { ListResult } from '../../core/records/result';
@@ -62,7 +62,7 @@ export interface PlaylistSources {
 export interface PlaylistDeps {
   readonly audio: AudioHandlerHolder;
   readonly sources: PlaylistSources;
-  readonly prefs: Pick<PlaylistPrefs, 'saveRepeatMode'>;
+  readonly prefs: Pick<PlaylistPrefs, 'saveRepeatMode' | 'load'>;
   readonly logger?: Logger;
 }
 
@@ -92,6 +92,29 @@ export class PlaylistCubit extends Cubit<PlaylistState> {
 
   get #handler(): AudioHandler {
     return this.#deps.audio.handler;
+  }
+
+  /** The app-wide handler, whose streams the screen shows; fails before the audio service has started. */
+  get handler(): AudioHandler {
+    return this.#deps.audio.handler;
+  }
+
+  get prefs(): Pick<PlaylistPrefs, 'saveRepeatMode' | 'load'> {
+    return this.#deps.prefs;
+  }
+
+  /**
+   * The screen is left: the run ends and the reader's player is the current one
+   * again, so the reader's commands never reach a player that refuses them.
+   */
+  async leave(): Promise<void> {
+    if (!this.#deps.audio.isFilled) return;
+    const handler = this.#handler;
+    if (handler.queue.value.length > 0) {
+      handler.stop().catch((e: unknown) => this.#log.error(e));
+      handler.updateQueue([]).catch((e: unknown) => this.#log.error(e));
+    }
+    await switchToHandler(this.#deps.audio, Handler.phraseListHandler);
   }
 
   #change(change: Partial<PlaylistState>): void {

@@ -30,6 +30,21 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // recitation playlist, downloads and share picture
+  playlistPlay: 'Play',
+  playlistPause: 'Pause',
+  playlistSeek: 'Position in the recitation',
+  playlistRepeatOne: 'Repeat this title',
+  downloadAllTitles: 'Download all titles',
+  cancelAllDownloads: 'Cancel all downloads',
+  deleteDownload: (title: string) => `Delete the downloaded ${title}`,
+  shareFrame: (position: string) => `Frame ${position}`,
+  shareColorOf: (name: string) => `Colour of ${name}`,
+  shareSideMargin: 'Side margins',
+  shareTopMargin: 'Top and bottom margins',
+  sharePicture: 'The picture to share',
+  shareTextCopied: 'The picture was saved and its text copied.',
+  shareClose: 'Close',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;
