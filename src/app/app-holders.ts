@@ -10,7 +10,7 @@ import {
   type PlaylistDeps,
 } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
-import { TranslationDownloadCubit } from '../features/resources';
+import { TranslationDownloadCubit, type TranslationDownloadSources } from '../features/resources';
 import { UserCubit, type AccountService } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
@@ -31,6 +31,7 @@ export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
+  readonly translations: TranslationDownloadSources;
   /** What the downloads screen's player reads through. */
   readonly playlist: Omit<PlaylistDeps, 'audio'>;
   readonly audioDownload: AudioDownloadDeps;
@@ -49,7 +50,7 @@ export function createAppHolders(
     settings: () => early.settings,
     bookmarks: () => new BookmarksCubit(sources.bookmarks),
     phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList, { ...sources.phraseAudio, audio: early.audio }),
-    translationDownload: () => new TranslationDownloadCubit(),
+    translationDownload: () => new TranslationDownloadCubit(sources.translations),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),
     playlist: () => new PlaylistCubit(early.settings, { ...sources.playlist, audio: early.audio }),

@@ -4,23 +4,14 @@ import type { MatomoTracker } from '../core/analytics/matomo-tracker';
 import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
 import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
-import { SettingsCubit } from '../core/settings/settings-cubit';
-import { ContentDatabase } from '../data/database';
-import { createBrowserContentDatabase } from '../data/database/browser-content-database';
-import { catalogueResourceOrder } from '../data/resources/resource-data-source';
-import { BookmarkRepository, LocalBookRepository } from '../data/repositories';
-import { GetNextTitle, GetPhrases, GetPreviousTitle, GetTitle, GetTitleTranslations, LatestLastReadUseCase } from '../data/use-cases';
-import { canStartWorkers } from '../platform/content-db-worker';
-import { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioStorage } from '../data/audio/audio-storage';
-import { GetAudioList, GetAudioUrl, GetPlaylistTitles, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
-import { AudioServiceInitializer, PlaylistPrefs } from '../features/audio';
-import { createDownloader } from '../platform/file-download';
-import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
-import { localGuestAccount } from '../features/settings';
+import type { ContentDatabase } from '../data/database';
+import type { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { AudioServiceInitializer } from '../features/audio';
+import { ReaderServicesProvider } from '../features/reader';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
-import { HoldersProvider, createAppHolders } from './app-holders';
+import { HoldersProvider, type createAppHolders } from './app-holders';
+import { composeApp } from './composition-root';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
 import { RootApp } from './root-app';
 import { createFrame, type FrameParts } from './router/app-frame';
@@ -69,39 +60,15 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
   };
 
   try {
-    const settings = new SettingsCubit(platform.preferences);
-    settings.dataSource.useResourceOrder(catalogueResourceOrder());
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter that only sounds like a hook
-    LocalBookRepository.useSettings(settings.dataSource);
-    const database = () => ContentDatabase.instance();
-    const book = new LocalBookRepository(database, () => settings.dataSource);
-    const bookmarkRepository = new BookmarkRepository(database);
-    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
-    const phraseList = new PhraseListCubit({
-      getPhrases: new GetPhrases(book),
-      getTitleTranslations: new GetTitleTranslations(book),
-      getTitle: new GetTitle(book),
-      getNextTitle: new GetNextTitle(book),
-      getPreviousTitle: new GetPreviousTitle(book),
-    });
-
-    const audio = new AudioHandlerHolder();
-    const audioStorage = new AudioStorage(platform.fileStore);
-    // one download client for every recitation download
-    const downloader = createDownloader({ store: platform.fileStore });
-    const getTimeline = new GetTimeline(book);
-    const getTitleAudios = new GetTitleAudios(book);
-    const getAudioUrl = new GetAudioUrl(book);
-    const hasResourceAudio = new HasResourceAudio(book);
-    const getAudioList = new GetAudioList(book);
-    const getPlaylistTitles = new GetPlaylistTitles(book);
+    const services = composeApp({ platform });
+    const { holders, audio, contentDatabase } = services;
     try {
       await AudioServiceInitializer.init({
         service: platform.mediaService,
         holder: audio,
-        storage: audioStorage,
-        getTimeline: (audioId, titleId) => getTimeline.call(audioId, titleId),
-        getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
+        storage: services.audioStorage,
+        getTimeline: (audioId, titleId) => services.getTimeline.call(audioId, titleId),
+        getAudioUrl: (audioId, titleId) => services.getAudioUrl.call(audioId, titleId),
         createPlayer: platform.createAudioPlayer,
         configureSession: platform.configureAudioSession,
       });
@@ -112,33 +79,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
 
     startAppTracking();
 
-    const holders = createAppHolders(
-      { settings, phraseList, audio },
-      {
-        account: localGuestAccount,
-        setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
-        bookmarks: bookmarksUseCases(bookmarkRepository),
-        playlist: {
-          sources: { getAudioList: () => getAudioList.call(), getPlaylistTitles: (audioId) => getPlaylistTitles.call(audioId) },
-          prefs: new PlaylistPrefs(platform.preferences),
-        },
-        audioDownload: { getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId), storage: audioStorage, downloader },
-        phraseAudio: {
-          sources: {
-            getTitleAudios: (titleId, type) => getTitleAudios.call(titleId, type),
-            getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
-            hasResourceAudio: (resourceId) => hasResourceAudio.call(resourceId),
-          },
-          storage: audioStorage,
-          downloader,
-        },
-      },
-    );
-    const routes = appRoutes(holders.get);
+    const routes = appRoutes(holders.get, { catalogue: () => services.catalogue });
     const navigator = new Navigator(generateRoute('/', routes));
-    // the worker only takes the tab lock now; each file opens on its first query
-    const contentDatabase = canStartWorkers() ? createBrowserContentDatabase() : undefined;
-    ContentDatabase.setInstance(contentDatabase);
     const frame = createFrame({
       holders: holders.get,
       navigator,
@@ -156,7 +98,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     }).render(
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
-          <ReaderServicesProvider value={readerServices}>
+          <ReaderServicesProvider value={services.reader}>
             <RootApp platform={platform} navigator={navigator} frame={frame} />
           </ReaderServicesProvider>
         </HoldersProvider>
