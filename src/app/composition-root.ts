@@ -31,7 +31,9 @@ import {
   GetTitleTranslations,
   HasResourceAudio,
   LatestLastReadUseCase,
+  ShareTranslationsUseCase,
 } from '../data/use-cases';
+import { NativeChannel } from '../core/app-services/native-channel';
 import { PlaylistPrefs } from '../features/audio';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
 import type { ResourceCatalogue } from '../features/resources';
@@ -100,6 +102,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const getResourceAudios = new GetResourceAudios(book);
   const getAudioList = new GetAudioList(book);
   const getPlaylistTitles = new GetPlaylistTitles(book);
+  const shareTranslations = new ShareTranslationsUseCase(book);
 
   const holders = createAppHolders(
     { settings, phraseList, audio },
@@ -136,7 +139,15 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     getTimeline: new GetTimeline(book),
     getAudioUrl,
     holders,
-    reader: { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) },
+    reader: {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      shareImage: {
+        getTranslations: (phraseId, ids) => shareTranslations.call(phraseId, ids),
+        storage: audioStorage,
+        sheet: platform.fileShareSheet,
+        storeLink: () => NativeChannel.storeLink(),
+      },
+    },
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

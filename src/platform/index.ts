@@ -5,6 +5,7 @@ import { MemoryFileStore, opfsFileStore, type FileStore } from './file-store';
 import { browserMediaService, configureSpeechAudioSession, fakeMediaService, type MediaService } from './media-session';
 import { MemoryPreferences, browserPreferences, type Preferences } from './preferences';
 import { browserSystemTheme, fakeSystemTheme, type SystemTheme } from './system-theme';
+import { browserFileShareSheet, fakeFileShareSheet, type FileShareSheet } from './share';
 import { browserWakeLock, fakeWakeLock, type WakeLock } from './wake-lock';
 
 /** Every device capability the app uses, handed down from start-up. */
@@ -21,6 +22,8 @@ export interface Platform {
   readonly fileStore: FileStore;
   readonly systemTheme: SystemTheme;
   readonly documentLocale: DocumentLocale;
+  /** The system share sheet for pictures and recordings. */
+  readonly fileShareSheet: FileShareSheet;
 }
 
 export function browserPlatform(): Platform {
@@ -34,6 +37,7 @@ export function browserPlatform(): Platform {
     fileStore: opfsFileStore(),
     systemTheme: browserSystemTheme(),
     documentLocale: browserDocumentLocale(),
+    fileShareSheet: browserFileShareSheet(),
   };
 }
 
@@ -48,5 +52,6 @@ export function fakePlatform() {
     fileStore: new MemoryFileStore(),
     systemTheme: fakeSystemTheme(),
     documentLocale: fakeDocumentLocale(),
+    fileShareSheet: fakeFileShareSheet(),
   };
 }

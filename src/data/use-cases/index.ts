@@ -8,6 +8,7 @@ export {
   GetTitle,
   GetTitleTranslations,
   GetTranslations,
+  ShareTranslationsUseCase,
 } from './book-use-cases';
 export { GetResources, GetResourcesByType } from './resource-use-cases';
 export { FetchTranslationPage, IsResourceDownloaded, SaveTranslations, TRANSLATION_PAGE_SIZE } from './translation-use-cases';

@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { ShareImageServices } from './share/share-image-cubit';
 
 /** What the reader's screens use besides the app-wide holders; made once at start-up. */
 export interface ReaderServices {
   readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  /** What the share picture reads, stores and shares through. */
+  readonly shareImage?: ShareImageServices;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);

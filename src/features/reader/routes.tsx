@@ -6,6 +6,7 @@ import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
+import { ShareScreen } from './share/share-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
@@ -46,6 +47,12 @@ function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
 }
 
+function ShareRoute({ holders, title, phrase }: { holders: ReaderRouteHolders } & ShareScreenArgs) {
+  const services = useReaderServices().shareImage;
+  if (!services) throw new Error('the share picture has no services');
+  return <ShareScreen title={title} phrase={phrase} settings={holders.settings()} services={services} />;
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
@@ -65,8 +72,6 @@ export function readerRoutes(holders: ReaderRouteHolders) {
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
     TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
-    ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
-      <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
-    )),
+    ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => <ShareRoute holders={holders} title={title} phrase={phrase} />),
   };
 }
