@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Handler, Language } from '../../core/enums';
 import { Navigator, type RouteContext } from '../../core/navigation/navigator';
 import { dataFailure, dataSuccess, listFailure, listSuccess } from '../../core/records/result';
-import { SnackbarMessenger } from '../../core/ui/snackbar';
+import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
 import { ERROR_RED } from '../../core/ui/ui-helpers';
 import { act, render } from '@testing-library/react';
 import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
@@ -17,6 +17,9 @@ import { BookmarksCubit, ReaderServicesProvider } from '../../features/reader';
 import { emptyBookmarksUseCases } from '../../features/reader/reader-fakes.test-support';
 import { fakePlatform } from '../../platform';
 import type { AppHolders } from '../app-holders';
+import { AudioStorage } from '../../data/audio/audio-storage';
+import { MemoryFileStore } from '../../platform/file-store';
+import { fakeFileShareSheet } from '../../platform/share';
 
 const title = { id: 7 };
 const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
@@ -331,13 +334,11 @@ describe('the thematic index\'s navigator', () => {
 describe('the route table', () => {
   it.each([
     ['openSettingsScreen', 'SettingsScreen', undefined],
-    ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
     ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
       openSettingsScreen: () => t.router.openSettingsScreen(t.home),
-      openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
       openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
     }[operation];
     void open();
@@ -374,5 +375,36 @@ describe('the route table', () => {
     expect(await view.findByTestId('bookmark-list-screen')).toBeTruthy();
     expect(view.queryByTestId('page-BookmarkListScreen')).toBeNull();
     expect(loads).toHaveBeenCalled();
+  });
+
+  it('openShareScreen draws the share picture of the phrase it was opened with', async () => {
+    const settings = new SettingsCubit(fakePlatform().preferences);
+    const t = setUp({
+      tableHolders: <K extends keyof AppHolders>(key: K) => {
+        if (key !== 'settings') throw new Error(`no ${key} here`);
+        return settings as AppHolders[K];
+      },
+    });
+    void t.router.openShareScreen(t.home, title, { id: 70, text: 'the phrase' } as { id: number });
+    await settle();
+    const shareImage = {
+      getTranslations: async () => listSuccess([]),
+      storage: new AudioStorage(new MemoryFileStore()),
+      sheet: fakeFileShareSheet(),
+      storeLink: async () => 'https://store.test',
+    };
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'en' }}>
+        <ScreenRouterProvider value={t.router}>
+          <SnackbarProvider messenger={new SnackbarMessenger()}>
+            <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, shareImage }}>
+              <NavigatorView navigator={t.navigator} />
+            </ReaderServicesProvider>
+          </SnackbarProvider>
+        </ScreenRouterProvider>
+      </MessagesProvider>,
+    );
+    expect((await view.findByTestId('share-phrase')).textContent).toBe('the phrase');
+    expect(view.queryByTestId('page-ShareScreen')).toBeNull();
   });
 });
