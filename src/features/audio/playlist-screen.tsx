@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Drawer, IconButton, useTheme } from '@mui/material';
+import { Drawer, IconButton, Radio, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DownloadForOfflineRounded from '@mui/icons-material/DownloadForOfflineRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
@@ -19,7 +19,6 @@ import { PageAppBar } from '../../core/views/page-app-bar';
 import { PagedListController } from '../../core/views/paged-list-controller';
 import { PagedListView } from '../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../core/views/panels';
-import { AppRadioTile } from '../../core/views/tiles';
 import type { AudioEntity } from '../../data/records/audio';
 import type { AudioDownloadCubit } from './audio-download-cubit';
 import type { PlaylistCubit, PlaylistItem } from './playlist-cubit';
@@ -272,7 +271,7 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
                 minHeight: 132 * (s.spacing16 / 16),
                 borderTopLeftRadius: shortest / 12,
                 borderTopRightRadius: shortest / 12,
-                backgroundColor: colors?.primary ?? '#8D6E63',
+                backgroundColor: colors?.primaryDark ?? '#87674C',
                 boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.2)',
               }}
             >
@@ -284,16 +283,23 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
       <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { 'aria-label': m.reader_selection, role: 'dialog' } as object }}>
         <div role="radiogroup" aria-label={m.reader_selection} style={{ padding: '20px 10px' }}>
           {state.reciters.map((audio) => (
-            <div key={audio.id} style={{ padding: 10 }}>
-              <AppRadioTile
-                value={audio.id}
-                groupValue={state.selectedReciter?.id}
-                onChanged={() => void chooseReciter(audio)}
-                title={nameOf(audio, language)}
-                secondary={<ReciterPicture audio={audio} tint={textColor} />}
-                data-testid={`playlist-reciter-${audio.id}`}
+            <label
+              key={audio.id}
+              data-testid={`playlist-reciter-${audio.id}`}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, cursor: 'pointer', color: textColor }}
+            >
+              <Radio
+                name="playlist-reciter"
+                checked={audio.id === state.selectedReciter?.id}
+                onChange={() => void chooseReciter(audio)}
+                onClick={() => {
+                  // the chosen row again closes the sheet and changes nothing
+                  if (audio.id === state.selectedReciter?.id) setSheetOpen(false);
+                }}
               />
-            </div>
+              <span style={{ flex: 1, minWidth: 0 }}>{nameOf(audio, language)}</span>
+              <ReciterPicture audio={audio} tint={textColor} />
+            </label>
           ))}
         </div>
       </Drawer>

@@ -36,8 +36,7 @@ export function PlaylistSeekBar({ durationMs, positionMs, language, onChangeEnd 
   const active = colors?.playerProgress ?? '#FFFFFF';
   const value = Math.min(drag ?? positionMs, durationMs);
   return (
-    // the time line runs left to right in every language, its labels with it
-    <div dir="ltr" style={{ paddingInline: s.spacing16 }}>
+    <div style={{ paddingInline: s.spacing16 }}>
       <Slider
         aria-label={texts.playlistSeek}
         min={0}

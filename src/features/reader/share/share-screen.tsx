@@ -158,11 +158,12 @@ export function ShareScreen({ title, phrase, settings, services }: ShareScreenPr
           position: 'absolute',
           insetInlineEnd: 16,
           bottom: 16,
-          backgroundColor: colors?.primary ?? '#8D6E63',
+          // white on the darker brown reads well in both themes
+          backgroundColor: colors?.primaryDark ?? '#87674C',
           color: '#FFFFFF',
           fontWeight: 700,
           gap: 1,
-          '&:hover': { backgroundColor: colors?.primaryDark ?? '#6D4C41' },
+          '&:hover': { backgroundColor: '#6D4C41' },
         }}
       >
         <ShareRounded aria-hidden />
@@ -204,6 +205,7 @@ function BackgroundPicker({ state, onPick, language }: { state: ShareImageState;
 
 function ToolsPanel({ state, cubit, onEdit }: { state: ShareImageState; cubit: ShareImageCubit; onEdit: (which: 'text' | 'translation') => void }) {
   const m = useMessages();
+  const dark = useIsDarkMode();
   const texts = useInterfaceTexts();
   const s = sizes();
   const unit = s.spacing16 / 16;
@@ -247,7 +249,10 @@ function ToolsPanel({ state, cubit, onEdit }: { state: ShareImageState; cubit: S
         onChange={(_e, tool: ToggleEnum | null) => {
           if (tool !== null) cubit.setToggle(tool);
         }}
-        sx={{ '& .MuiToggleButton-root': { borderRadius: '10px', textTransform: 'none', py: 0.75 } }}
+        sx={{
+          '& .MuiToggleButton-root': { borderRadius: '10px', textTransform: 'none', py: 0.75, color: dark ? 'rgba(255,255,255,0.8)' : 'rgba(0,0,0,0.7)' },
+          '& .MuiToggleButton-root.Mui-selected': { color: dark ? '#FFFFFF' : 'rgba(0,0,0,0.87)', backgroundColor: dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.1)' },
+        }}
       >
         <ToggleButton value={ToggleEnum.fontSize}>{m.fontSize}</ToggleButton>
         <ToggleButton value={ToggleEnum.padding}>{m.padding}</ToggleButton>
@@ -373,10 +378,9 @@ function ColorDialog(props: { open: boolean; label: string; color: string; onCha
     <Dialog
       open={props.open}
       onClose={props.onClose}
-      aria-label={props.label}
       slotProps={{
         backdrop: { sx: { backgroundColor: `rgba(0, 0, 0, ${dark ? 0.45 : 0.26})` } },
-        paper: { sx: { backgroundColor: colors?.surface, p: 2, borderRadius: '20px' } },
+        paper: { 'aria-label': props.label, sx: { backgroundColor: colors?.surface, p: 2, borderRadius: '20px' } } as object,
       }}
     >
       <div data-testid="share-color-dialog" style={{ width: 300, maxWidth: '100%' }}>
