@@ -130,6 +130,19 @@ describe('playlist state holder', () => {
     expect(r.cubit.state).toBe(before);
   });
 
+  it('leaving ends the run and hands the reader its player back, which takes its commands again', async () => {
+    const r = await rig();
+    await r.cubit.loadReciters();
+    await r.cubit.play(0, 2);
+    await r.cubit.leave();
+    await r.advance(1);
+    expect(r.switching.index).toBe(Handler.phraseListHandler);
+    expect(r.playlist.queue.value).toEqual([]);
+    expect(r.playlist.player.state.value.playing).toBe(false);
+    // a phrase command no longer reaches the playlist player, which would refuse it
+    await expect(r.holder.handler.customAction('setPhraseIndex', { phraseIndex: 0 })).resolves.toBeUndefined();
+  });
+
   it('a run without a reciter fails at "init" and plays nothing', async () => {
     const r = await rig();
     await r.cubit.loadPlaylist();
