@@ -17,6 +17,7 @@ const t = {
   seek: { fa: 'موقعیت در تلاوت', en: 'Position in the recitation' },
   downloadAll: { fa: 'دانلود همه دعاها', en: 'Download all titles' },
   cancelAll: { fa: 'لغو همه دانلودها', en: 'Cancel all downloads' },
+  secondReciter: { fa: 'تلاوت متن، قاری دوم', en: 'Text recitation, second reciter' },
   network: { fa: 'پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!', en: 'Network is not available!' },
 } satisfies Record<string, Texts>;
 
@@ -144,6 +145,28 @@ describe.each(['fa', 'en'] as const)('downloads screen (%s)', (language) => {
     await row(page, 2).getByRole('button').first().click();
     await snackbar(page).filter({ hasText: t.network[language] }).waitFor({ timeout: 10_000 });
     await session!.context.setOffline(false);
+  });
+
+  it('another reciter stops playback, cancels the downloads and lists its own titles', async () => {
+    const page = await openPlaylist(language);
+    await control({ endpoint: 'recite', mode: 'slow', times: 1, delayMs: 5000 });
+    await downloadButton(page, 1).click();
+    await page.getByRole('button', { name: t.cancelAll[language] }).waitFor();
+    await row(page, 3).getByRole('button').first().click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="playlist-row-3"]')?.getAttribute('data-current') === 'true');
+    await page.getByTestId('playlist-reciter-header').click();
+    await page.getByRole('radio', { name: t.secondReciter[language] }).check();
+    await page.getByTestId('playlist-row-5').waitFor();
+    expect(await page.locator('[data-testid^="playlist-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
+      'playlist-row-1',
+      'playlist-row-5',
+    ]);
+    await page.waitForFunction(() => document.querySelector('[data-testid="playlist-row-1"]')?.getAttribute('data-current') === 'true');
+    await page.getByRole('button', { name: t.downloadAll[language] }).waitFor();
+    expect(await page.getByTestId('playlist-reciter-name').textContent()).toBe(t.secondReciter[language]);
+    await page.screenshot({ path: `.test-output/playlist-reciter-${language}.png` });
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('karvel.app_settings') ?? '{}').playListReciterId);
+    expect(stored).toBe(3);
   });
 
   it('leaving the screen ends playback and downloads and gives the reader its player back', async () => {

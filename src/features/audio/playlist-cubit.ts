@@ -205,9 +205,9 @@ export class PlaylistCubit extends Cubit<PlaylistState> {
     this.#change({ selectedReciter: audio });
     const handler = this.#handler;
     handler.customAction('setReader', { reader: audio.id }).catch((e: unknown) => this.#log.error(e));
+    // the old run ends before the new list arrives, so the screen's resume starts a run of the new reciter
+    await Promise.all([handler.updateQueue([]), handler.stop()]).catch((e: unknown) => this.#log.error(e));
     await this.loadPlaylist();
-    handler.updateQueue([]).catch((e: unknown) => this.#log.error(e));
-    handler.stop().catch((e: unknown) => this.#log.error(e));
   }
 
   next(): void {

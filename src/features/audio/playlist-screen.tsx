@@ -3,6 +3,7 @@ import { Drawer, IconButton, Radio, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DownloadForOfflineRounded from '@mui/icons-material/DownloadForOfflineRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useCubitListener, useCubitState } from '../../core/cubit/hooks';
 import { ViewModelState, type Language } from '../../core/enums';
@@ -83,8 +84,7 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
 
   // the first title is loaded, paused, as soon as the list has arrived
   const onLoaded = () => {
-    if (started.current || !handler) return;
-    started.current = true;
+    if (!handler) return;
     void (async () => {
       const record = await playlist.prefs.load();
       if (record.lastTitleId < 0) return;
@@ -102,7 +102,8 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
 
   useEffect(() => {
     // the list may have arrived while the screen was being opened
-    if (playlist.state.status === ViewModelState.loaded) onOpened();
+    if (playlist.state.status === ViewModelState.loaded && !started.current) onOpened();
+    started.current = true;
     return () => {
       downloads.cancelAll();
       playlist.leave().catch((e: unknown) => logger.error(e));
@@ -185,7 +186,7 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
       </span>
       <span style={{ width: 100, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: s.spacing12 }}>
         <ReciterPicture audio={state.selectedReciter} tint={textColor} />
-        <ChevronRightRounded aria-hidden sx={{ fontSize: 16 * s.iconUnit, transform: rtl ? 'scaleX(-1)' : undefined }} />
+        {rtl ? <ChevronLeftRounded aria-hidden sx={{ fontSize: 16 * s.iconUnit }} /> : <ChevronRightRounded aria-hidden sx={{ fontSize: 16 * s.iconUnit }} />}
       </span>
     </button>
   );
