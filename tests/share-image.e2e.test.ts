@@ -1,8 +1,9 @@
 // The share picture of a phrase in Chromium: composed on its screen, drawn to a
 // PNG and handed to Web Share, which the page fakes to capture what it gets.
 import { afterEach, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchAppWithDatabase, type AppSession } from './support/browser';
+import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
 import { homeScreen, snackbar } from './support/app';
 import { settled } from './support/waits';
 
@@ -17,7 +18,10 @@ const t = {
 
 /** Web Share as a phone browser has it (`files` true) or as a desktop one without files. */
 function fakeWebShare(files: boolean) {
-  const w = window as unknown as { __shared: { names: string[]; types: string[]; text: string; width: number; height: number }[]; __copied: string[] };
+  const w = window as unknown as {
+    __shared: { names: string[]; types: string[]; text: string; width: number; height: number; bytes: number[] }[];
+    __copied: string[];
+  };
   w.__shared = [];
   w.__copied = [];
   const nav = navigator as unknown as Record<string, unknown>;
@@ -31,6 +35,7 @@ function fakeWebShare(files: boolean) {
       text: data.text ?? '',
       width: bitmap?.width ?? 0,
       height: bitmap?.height ?? 0,
+      bytes: picture ? [...new Uint8Array(await picture.arrayBuffer())] : [],
     });
   };
   Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void w.__copied.push(text) } });
@@ -43,8 +48,8 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function openShare(language: 'fa' | 'en', files = true): Promise<Page> {
-  session = await launchAppWithDatabase({ preferences: { app_settings: JSON.stringify({ language }) } });
+async function openShare(language: 'fa' | 'en', files = true, viewport = phone): Promise<Page> {
+  session = await launchAppWithDatabase({ viewport, preferences: { app_settings: JSON.stringify({ language }) } });
   await session.context.addInitScript(fakeWebShare, files);
   await session.page.reload();
   const page = session.page;
@@ -87,6 +92,7 @@ describe.each(['fa', 'en'] as const)('share picture (%s)', (language) => {
     await page.getByRole('button', { name: t.share[language], exact: true }).click();
     await page.waitForFunction(() => (window as any).__shared.length === 1, undefined, { timeout: 15_000 });
     const [shared] = await page.evaluate(() => (window as any).__shared);
+    writeFileSync(`.test-output/share-picture-${language}.png`, Buffer.from(shared.bytes));
     expect(shared.names).toEqual(['share.png']);
     expect(shared.types).toEqual(['image/png']);
     expect(shared.text.startsWith(`${t.downloadApp[language]}:\n `)).toBe(true);
@@ -104,5 +110,16 @@ describe.each(['fa', 'en'] as const)('share picture (%s)', (language) => {
     const copied = await page.evaluate(() => (window as any).__copied as string[]);
     expect(copied).toHaveLength(1);
     expect(copied[0]!.startsWith(`${t.downloadApp[language]}:\n `)).toBe(true);
+  });
+});
+
+describe('share picture in landscape', () => {
+  it('puts the controls beside the preview', async () => {
+    const page = await openShare('fa', true, landscape);
+    const frames = await page.getByRole('radiogroup').boundingBox();
+    const card = await page.getByTestId('share-card').boundingBox();
+    // right to left: the controls on the right, the preview on the left, both from the top
+    expect(frames!.x).toBeGreaterThan(card!.x + card!.width - 1);
+    await page.screenshot({ path: '.test-output/share-image-landscape-fa.png' });
   });
 });

@@ -239,7 +239,7 @@ export function PlaylistScreen({ playlist, downloads, settings }: PlaylistScreen
     );
   };
 
-  const shortest = Math.min(globalThis.innerWidth || 390, globalThis.innerHeight || 844);
+  const shortest = s.shortestSide;
   return (
     <div data-testid="playlist-screen" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <PageBackground flex={3} />

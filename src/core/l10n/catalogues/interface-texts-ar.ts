@@ -72,4 +72,8 @@ export const interfaceTextsAr: InterfaceTexts = {
   sharePicture: 'الصورة للمشاركة',
   shareTextCopied: 'حُفظت الصورة ونُسخ نصها.',
   shareClose: 'إغلاق',
+  colorHue: 'تدرّج اللون',
+  colorSaturation: 'التشبّع',
+  colorLightness: 'السطوع',
+  colorOpacity: 'العتامة',
 };

@@ -72,6 +72,10 @@ export const interfaceTextsEn = {
   sharePicture: 'The picture to share',
   shareTextCopied: 'The picture was saved and its text copied.',
   shareClose: 'Close',
+  colorHue: 'Hue',
+  colorSaturation: 'Saturation',
+  colorLightness: 'Lightness',
+  colorOpacity: 'Opacity',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

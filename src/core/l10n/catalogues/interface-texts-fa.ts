@@ -72,4 +72,8 @@ export const interfaceTextsFa: InterfaceTexts = {
   sharePicture: 'تصویر برای اشتراک گذاری',
   shareTextCopied: 'تصویر ذخیره شد و متن آن کپی شد.',
   shareClose: 'بستن',
+  colorHue: 'فام',
+  colorSaturation: 'اشباع',
+  colorLightness: 'روشنی',
+  colorOpacity: 'ماتی',
 };

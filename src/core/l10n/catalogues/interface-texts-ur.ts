@@ -72,4 +72,8 @@ export const interfaceTextsUr: InterfaceTexts = {
   sharePicture: 'شیئر کرنے کی تصویر',
   shareTextCopied: 'تصویر محفوظ ہو گئی اور اس کا متن کاپی ہو گیا۔',
   shareClose: 'بند کریں',
+  colorHue: 'رنگت',
+  colorSaturation: 'سیرابی',
+  colorLightness: 'روشنی',
+  colorOpacity: 'دھندلاپن',
 };

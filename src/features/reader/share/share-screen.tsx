@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dialog, Divider, Fab, Radio, Slider, Switch, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { Dialog, Divider, Fab, Radio, Slider, Switch, ToggleButton, ToggleButtonGroup, useMediaQuery } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import SpaceBarRounded from '@mui/icons-material/SpaceBarRounded';
-import { HexAlphaColorPicker } from 'react-colorful';
-import { toBlob } from 'html-to-image';
+import { drawShareCard } from './share-canvas';
 import { useCubitState } from '../../../core/cubit/hooks';
 import { useInterfaceTexts, useMessages } from '../../../core/l10n';
 import { logger } from '../../../core/log/logger';
@@ -82,8 +81,7 @@ export function ShareScreen({ title, phrase, settings, services }: ShareScreenPr
     setBusy(true);
     try {
       // one picture pixel per layout pixel, whatever the screen's density
-      const blob = await toBlob(node, { pixelRatio: 1, cacheBust: false });
-      if (!blob) throw new Error('the picture could not be drawn');
+      const blob = await drawShareCard(node);
       const png = new Uint8Array(await blob.arrayBuffer());
       const outcome = await cubit.share({ png, downloadApp: m.downloadApp, titleId: title.id, isMounted: () => route.mounted });
       if (outcome === 'downloaded' && route.mounted) void UiHelpers.showInfoSnackBar(messenger, texts.shareTextCopied);
@@ -94,7 +92,7 @@ export function ShareScreen({ title, phrase, settings, services }: ShareScreenPr
     }
   };
 
-  const landscape = typeof globalThis.matchMedia === 'function' && globalThis.matchMedia('(orientation: landscape)').matches;
+  const landscape = useMediaQuery('(orientation: landscape)');
   const picker = <BackgroundPicker state={state} language={language} onPick={(asset) => cubit.setBackground(asset)} />;
   const tools = <ToolsPanel state={state} cubit={cubit} onEdit={setEditing} />;
   const preview = (
@@ -329,6 +327,7 @@ function SharePreview(props: {
       <div ref={cardRef} role="img" aria-label={texts.sharePicture} data-testid="share-card" style={{ display: 'flex', flexDirection: 'column' }}>
         <img src={assetUrl(AppIconsFrame.top(name))} alt="" style={{ display: 'block', width: '100%' }} />
         <div
+          data-share-tile={assetUrl(AppIconsFrame.center(name))}
           style={{
             backgroundImage: `url("${assetUrl(AppIconsFrame.center(name))}")`,
             backgroundRepeat: 'repeat-y',
@@ -340,12 +339,13 @@ function SharePreview(props: {
             alignItems: 'stretch',
           }}
         >
-          <div data-testid="share-title-line" style={{ color: ORANGE_600, fontSize: sizesOf.title, width: '100%' }}>
+          <div data-testid="share-title-line" data-share-text style={{ color: ORANGE_600, fontSize: sizesOf.title, width: '100%' }}>
             {titleLine}
           </div>
           <div style={{ height: 8 * unit }} />
           <div
             data-testid="share-phrase"
+            data-share-text
             dir="rtl"
             style={{ fontFamily: fontStack('adobe_arabic'), fontSize: sizesOf.phrase, color: state.textColor ?? defaultShareColor(state.background), textAlign: 'justify', lineHeight: 1.6 }}
           >
@@ -355,6 +355,7 @@ function SharePreview(props: {
           {state.showTranslation && (
             <div
               data-testid="share-translation"
+              data-share-text
               dir="auto"
               style={{ color: state.translationColor ?? defaultShareColor(state.background), fontSize: sizesOf.translation, textAlign: 'justify' }}
             >
@@ -370,10 +371,52 @@ function SharePreview(props: {
 
 const AppIconsFrame = { top: AppIcons.frameTop, center: AppIcons.frameCenter, bottom: AppIcons.frameBottom };
 
+interface Hsla {
+  readonly h: number;
+  readonly s: number;
+  readonly l: number;
+  readonly a: number;
+}
+
+/** A colour text of the dialog ("#RRGGBB", "#RRGGBBAA" or its own "hsla(...)") as hue, saturation, lightness and opacity. */
+export function hslaOf(color: string): Hsla {
+  const own = /^hsla\((\d+(?:\.\d+)?), (\d+(?:\.\d+)?)%, (\d+(?:\.\d+)?)%, (\d+(?:\.\d+)?)\)$/.exec(color);
+  if (own) return { h: Number(own[1]), s: Number(own[2]), l: Number(own[3]), a: Number(own[4]) };
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!hex) return { h: 0, s: 0, l: 100, a: 1 };
+  const n = parseInt(hex[1]!, 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => v / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  const sat = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (d !== 0) h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return { h: Math.round(((h * 60) + 360) % 360), s: Math.round(sat * 100), l: Math.round(l * 100), a: hex[2] ? Math.round((parseInt(hex[2], 16) / 255) * 100) / 100 : 1 };
+}
+
+export const hslaText = ({ h, s, l, a }: Hsla) => `hsla(${h}, ${s}%, ${l}%, ${a})`;
+
 function ColorDialog(props: { open: boolean; label: string; color: string; onChange: (color: string) => void; onClose: () => void }) {
   const dark = useIsDarkMode();
   const colors = useAppColors();
   const texts = useInterfaceTexts();
+  const value = hslaOf(props.color);
+  const change = (next: Partial<Hsla>) => props.onChange(hslaText({ ...value, ...next }));
+  const row = (label: string, v: number, max: number, key: keyof Hsla, track: string, scale = 1) => (
+    <label style={{ display: 'block' }}>
+      <span style={{ fontSize: 13 }}>{label}</span>
+      <Slider
+        value={v * scale}
+        min={0}
+        max={max}
+        onChange={(_e, n) => change({ [key]: n / scale })}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={{ color: hslaText(value), '& .MuiSlider-rail': { background: track, opacity: 1, height: 8 } }}
+      />
+    </label>
+  );
   return (
     <Dialog
       open={props.open}
@@ -384,7 +427,11 @@ function ColorDialog(props: { open: boolean; label: string; color: string; onCha
       }}
     >
       <div data-testid="share-color-dialog" style={{ width: 300, maxWidth: '100%' }}>
-        <HexAlphaColorPicker color={props.color} onChange={props.onChange} style={{ width: 300, maxWidth: '100%', height: 150 + 48 }} />
+        <div aria-hidden style={{ height: 150, borderRadius: 20, backgroundColor: hslaText(value), border: '1px solid #D6D6D6', marginBottom: 12 }} />
+        {row(texts.colorHue, value.h, 360, 'h', 'linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)')}
+        {row(texts.colorSaturation, value.s, 100, 's', `linear-gradient(to right, hsl(${value.h}, 0%, ${value.l}%), hsl(${value.h}, 100%, ${value.l}%))`)}
+        {row(texts.colorLightness, value.l, 100, 'l', `linear-gradient(to right, #000, hsl(${value.h}, ${value.s}%, 50%), #fff)`)}
+        {row(texts.colorOpacity, value.a, 100, 'a', `linear-gradient(to right, transparent, hsl(${value.h}, ${value.s}%, ${value.l}%))`, 100)}
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
           <button type="button" onClick={props.onClose} style={{ minHeight: 40, minWidth: 64, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer', color: 'inherit' }}>
             {texts.shareClose}
