@@ -67,6 +67,88 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'search',
+    show: async (page) => {
+      await openRoute(page, 'openSearchScreen', 'SearchScreen');
+      const field = page.locator('[data-route="SearchScreen"] input[type="search"]');
+      await field.fill('ما');
+      await field.press('Enter');
+      await page.locator('[data-testid="search-hit"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'table of titles',
+    show: async (page) => {
+      await openRoute(page, 'openTocScreen', 'TocScreen');
+      await page.locator('[data-testid="title-card"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'thematic index',
+    show: async (page) => {
+      await openRoute(page, 'openSubjectScreen', 'SubjectScreen');
+      await page.locator('[data-testid="subject-tile"]').first().waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="subject-open-children"]').first().click();
+      await page.locator('[data-testid="subject-breadcrumb"]').waitFor();
+    },
+    leave: async (page) => {
+      // up the tree first, then out of the index
+      await page.goBack();
+      await page.locator('[data-testid="subject-breadcrumb"]').waitFor({ state: 'detached' });
+      await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    name: 'subject phrases',
+    show: async (page) => {
+      await run(page, `void k.router.openSubjectPhraseScreen(${top}, 'x', { id: 2628 });`);
+      await page.locator('[data-testid="subject-phrase"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'reader audio bar',
+    show: async (page) => {
+      await run(page, `return (async () => {
+        const title = (await k.contentDatabase.getTitle(1)).data;
+        await k.holders.get('phraseList').openTitle(title, 16873);
+        await k.holders.get('phraseAudio').loadReciters(1);
+        k.readerTools.open();
+      })();`);
+      await page.getByTestId('reader-audio-bar').waitFor({ timeout: 15_000 });
+      await page.locator('[data-route="ReaderToolsTestPage"]:not([data-leaving])').waitFor();
+    },
+    leave: async () => undefined,
+  },
+  ...(
+    [
+      ['playback options sheet', 'playback-options-button', 'playback-options-sheet'],
+      ['audio settings sheet', 'reciter-avatar-button', 'audio-settings-sheet'],
+      ['go-to dialog', 'host-goto', 'confirm-dialog'],
+      ['phrase actions sheet', 'host-phrase-actions', 'phrase-actions-sheet'],
+      ['share picker', 'host-share', 'confirm-dialog'],
+    ] as const
+  ).map(([name, opener, shown]) => ({
+    name,
+    show: async (page: Page) => {
+      await page.getByTestId(opener).first().click();
+      await page.getByTestId(shown).waitFor();
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: async (page: Page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId(shown).waitFor({ state: 'detached' });
+    },
+  })),
+  {
+    name: 'reader audio host closed',
+    show: async () => undefined,
+    leave: backHome,
+  },
+  {
     name: 'downloads management',
     show: async (page) => {
       await run(page, `void k.router.openDownloadsManagement(${top});`);

@@ -36,10 +36,12 @@ import {
 import { NativeChannel } from '../core/app-services/native-channel';
 import { PlaylistPrefs } from '../features/audio';
 import { PhraseListCubit, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
 import { localGuestAccount } from '../features/settings';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -58,6 +60,7 @@ export interface AppServices {
   readonly getAudioUrl: GetAudioUrl;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
 }
 
@@ -141,6 +144,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     holders,
     reader: {
       latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
       shareImage: {
         getTranslations: (phraseId, ids) => shareTranslations.call(phraseId, ids),
         storage: audioStorage,
@@ -148,6 +152,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         storeLink: () => NativeChannel.storeLink(),
       },
     },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

@@ -334,12 +334,10 @@ describe('the thematic index\'s navigator', () => {
 describe('the route table', () => {
   it.each([
     ['openSettingsScreen', 'SettingsScreen', undefined],
-    ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
       openSettingsScreen: () => t.router.openSettingsScreen(t.home),
-      openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
     }[operation];
     void open();
     await settle();
@@ -366,7 +364,7 @@ describe('the route table', () => {
     const view = render(
       <MessagesProvider locale={{ languageCode: 'en' }}>
         <ScreenRouterProvider value={t.router}>
-          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) } }}>
+          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) } }}>
             <NavigatorView navigator={t.navigator} />
           </ReaderServicesProvider>
         </ScreenRouterProvider>
@@ -397,7 +395,7 @@ describe('the route table', () => {
       <MessagesProvider locale={{ languageCode: 'en' }}>
         <ScreenRouterProvider value={t.router}>
           <SnackbarProvider messenger={new SnackbarMessenger()}>
-            <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, shareImage }}>
+            <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) }, shareImage }}>
               <NavigatorView navigator={t.navigator} />
             </ReaderServicesProvider>
           </SnackbarProvider>

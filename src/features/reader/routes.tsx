@@ -7,11 +7,14 @@ import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
 import { ShareScreen } from './share/share-screen';
+import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
+  /** Told that no phrase is chosen before the table of titles opens a title. */
+  readonly clearPlayerPhrase: () => void;
 }
 
 export interface PhraseListScreenArgs {
@@ -53,6 +56,18 @@ function ShareRoute({ holders, title, phrase }: { holders: ReaderRouteHolders } 
   return <ShareScreen title={title} phrase={phrase} settings={holders.settings()} services={services} />;
 }
 
+function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
+  const services = useReaderServices();
+  return (
+    <TocScreen
+      settings={holders.settings()}
+      searchTitles={services.searchTitles}
+      latestLastRead={services.latestLastRead}
+      clearPlayerPhrase={holders.clearPlayerPhrase}
+    />
+  );
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
@@ -71,7 +86,7 @@ export function readerRoutes(holders: ReaderRouteHolders) {
       { argument: (a) => a.textItem },
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
-    TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
+    TocScreen: screenRoute(() => <TocRoute holders={holders} />),
     ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => <ShareRoute holders={holders} title={title} phrase={phrase} />),
   };
 }
