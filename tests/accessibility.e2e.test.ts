@@ -239,6 +239,55 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     },
   },
   {
+    name: 'downloads management',
+    show: async (page) => {
+      await run(page, `void k.router.openDownloadsManagement(${top});`);
+      await page.locator('[data-route="PlaylistScreen"] [data-testid^="playlist-row-"]').first().waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="playlist-play-pause"]').waitFor();
+    },
+    leave: backHome,
+  },
+  {
+    name: 'reciter chooser',
+    show: async (page) => {
+      await run(page, `void k.router.openDownloadsManagement(${top});`);
+      await page.getByTestId('playlist-reciter-header').click();
+      await page.locator('[data-testid^="playlist-reciter-"] input[type="radio"]').first().waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('[data-testid^="playlist-reciter-"] input[type="radio"]').first().waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    name: 'share picture',
+    show: async (page) => {
+      await run(
+        page,
+        `void (async () => { const t = (await k.contentDatabase.getTitle(1)).data; const p = (await k.contentDatabase.getPhrases(1)).list[0]; void k.router.openShareScreen(${top}, t, p); })();`,
+      );
+      await page.locator('[data-route="ShareScreen"] [data-testid="share-phrase"]').waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'share colour dialog',
+    show: async (page) => {
+      await run(
+        page,
+        `void (async () => { const t = (await k.contentDatabase.getTitle(1)).data; const p = (await k.contentDatabase.getPhrases(1)).list[0]; void k.router.openShareScreen(${top}, t, p); })();`,
+      );
+      await page.getByTestId('share-color-text').click();
+      await page.getByTestId('share-color-dialog').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('share-color-dialog').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);

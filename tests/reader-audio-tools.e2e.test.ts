@@ -390,8 +390,10 @@ describe.each(['fa', 'en'] as const)('the phrase tools in %s', (lang) => {
 
     // share image opens above the sheet, which is still there after it
     await sheet.getByText(t.shareImage, { exact: true }).click();
-    await page.getByTestId('page-ShareScreen').waitFor();
-    expect(JSON.parse((await page.getByTestId('page-ShareScreen').getAttribute('data-details'))!)).toEqual({ titleId: 1, phraseId });
+    await page.getByTestId('share-screen').waitFor();
+    // the share picture of that phrase
+    const phraseText = await page.evaluate(async (id) => (await (window as any).__karvel.contentDatabase.getPhrases(1)).list.find((p: any) => p.id === id).text, phraseId);
+    await expect.poll(() => page.getByTestId('share-phrase').textContent()).toBe(phraseText);
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'ShareScreen')).toBe(0);
     expect(await sheet.isVisible()).toBe(true);

@@ -1,7 +1,12 @@
 import { LazyRegistry, createHolderContext } from '../core/cubit/hooks';
 import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioDownloadCubit, PlaylistCubit, type ReciterSource } from '../features/audio/audio-cubits';
+import {
+  AudioDownloadCubit,
+  PlaylistCubit,
+  type AudioDownloadDeps,
+  type PlaylistDeps,
+} from '../features/audio/audio-cubits';
 import { PhraseAudioCubit, type PhraseAudioDeps } from '../features/audio/phrase-audio-cubit';
 // the reader's modules themselves: its public surface also carries its views, which start does not need
 import { BookmarksCubit, type BookmarksUseCases } from '../features/reader/bookmarks-cubit';
@@ -28,8 +33,10 @@ export interface HolderSources {
   readonly account: AccountService;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
-  readonly reciters: ReciterSource;
   readonly translations: TranslationDownloadSources;
+  /** What the downloads screen's player reads through. */
+  readonly playlist: Omit<PlaylistDeps, 'audio'>;
+  readonly audioDownload: AudioDownloadDeps;
   /** What the phrase player's holder reads and downloads through. */
   readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
 }
@@ -48,8 +55,8 @@ export function createAppHolders(
     translationDownload: () => new TranslationDownloadCubit(sources.translations),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),
-    playlist: () => new PlaylistCubit(early.settings, sources.reciters),
-    audioDownload: () => new AudioDownloadCubit(),
+    playlist: () => new PlaylistCubit(early.settings, { ...sources.playlist, audio: early.audio }),
+    audioDownload: () => new AudioDownloadCubit(sources.audioDownload),
   });
 }
 

@@ -3,7 +3,6 @@
 // order in which the pieces are made can not leave one of them unset.
 import { AudioHandlerHolder, switchToHandler } from '../core/audio-handler-holder';
 import { Handler } from '../core/enums';
-import { listSuccess } from '../core/records/result';
 import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import { AudioStorage } from '../data/audio/audio-storage';
@@ -20,8 +19,10 @@ import {
 } from '../data/repositories';
 import { ContentResourceDataSource, catalogueResourceOrder } from '../data/resources/resource-data-source';
 import {
+  GetAudioList,
   GetAudioUrl,
   GetNextTitle,
+  GetPlaylistTitles,
   GetPhrases,
   GetPreviousTitle,
   GetResourceAudios,
@@ -33,8 +34,11 @@ import {
   HasResourceAudio,
   LatestLastReadUseCase,
   GetPhraseIndex,
+  ShareTranslationsUseCase,
 } from '../data/use-cases';
+import { NativeChannel } from '../core/app-services/native-channel';
 // the features' modules themselves: their public surfaces also carry views, which start does not need
+import { PlaylistPrefs } from '../features/audio/audio-cubits';
 import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
@@ -62,6 +66,7 @@ export interface AppServices {
   /** One download client for every recitation download. */
   readonly downloader: Downloader;
   readonly getTimeline: GetTimeline;
+  readonly getAudioUrl: GetAudioUrl;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
   readonly search: SearchServices;
@@ -108,6 +113,9 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const hasResourceAudio = new HasResourceAudio(book);
   const getResources = new GetResources(resources);
   const getResourceAudios = new GetResourceAudios(book);
+  const getAudioList = new GetAudioList(book);
+  const getPlaylistTitles = new GetPlaylistTitles(book);
+  const shareTranslations = new ShareTranslationsUseCase(book);
 
   const holders = createAppHolders(
     { settings, phraseList, audio },
@@ -115,7 +123,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       account: localGuestAccount,
       setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
       bookmarks: bookmarksUseCases(bookmarkRepository),
-      reciters: { loadReciters: async () => listSuccess([]) },
+      playlist: {
+        sources: { getAudioList: () => getAudioList.call(), getPlaylistTitles: (audioId) => getPlaylistTitles.call(audioId) },
+        prefs: new PlaylistPrefs(platform.preferences),
+      },
+      audioDownload: { getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId), storage: audioStorage, downloader },
       translations: { local: new LocalTranslationRepository(database), remote: new RemoteTranslationRepository(bookApi) },
       phraseAudio: {
         sources: {
@@ -138,6 +150,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     audioStorage,
     downloader,
     getTimeline: new GetTimeline(book),
+    getAudioUrl,
     holders,
     reader: {
       latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
@@ -153,6 +166,12 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       switchToPhrasePlayer: () => switchToHandler(audio, Handler.phraseListHandler),
       getPhraseIndex: new GetPhraseIndex(book),
       audio,
+      shareImage: {
+        getTranslations: (phraseId, ids) => shareTranslations.call(phraseId, ids),
+        storage: audioStorage,
+        sheet: platform.fileShareSheet,
+        storeLink: () => NativeChannel.storeLink(),
+      },
     },
     search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {

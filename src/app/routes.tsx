@@ -69,7 +69,7 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
       signIn: () => holders('user'),
       content: services.settingsContent,
     }),
-    ...audioRoutes,
+    ...audioRoutes({ playlist: () => holders('playlist'), audioDownload: () => holders('audioDownload'), settings: () => holders('settings') }),
     ...searchRoutes({ settings: () => holders('settings') }),
   };
 }

@@ -74,6 +74,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         holder: audio,
         storage: services.audioStorage,
         getTimeline: (audioId, titleId) => services.getTimeline.call(audioId, titleId),
+        getAudioUrl: (audioId, titleId) => services.getAudioUrl.call(audioId, titleId),
         createPlayer: platform.createAudioPlayer,
         configureSession: platform.configureAudioSession,
       });

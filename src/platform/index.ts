@@ -6,6 +6,7 @@ import { MemoryFileStore, opfsFileStore, type FileStore } from './file-store';
 import { browserMediaService, configureSpeechAudioSession, fakeMediaService, type MediaService } from './media-session';
 import { MemoryPreferences, browserPreferences, type Preferences } from './preferences';
 import { browserSystemTheme, fakeSystemTheme, type SystemTheme } from './system-theme';
+import { browserFileShareSheet, fakeFileShareSheet, type FileShareSheet } from './share';
 import { browserWakeLock, fakeWakeLock, type WakeLock } from './wake-lock';
 
 /** Every device capability the app uses, handed down from start-up. */
@@ -24,6 +25,8 @@ export interface Platform {
   readonly documentLocale: DocumentLocale;
   /** Whether there is a connection; one monitor for every screen that reloads when it returns. */
   readonly connectivity: Connectivity;
+  /** The system share sheet for pictures and recordings. */
+  readonly fileShareSheet: FileShareSheet;
 }
 
 export function browserPlatform(): Platform {
@@ -38,6 +41,7 @@ export function browserPlatform(): Platform {
     systemTheme: browserSystemTheme(),
     documentLocale: browserDocumentLocale(),
     connectivity: browserConnectivity(),
+    fileShareSheet: browserFileShareSheet(),
   };
 }
 
@@ -53,5 +57,6 @@ export function fakePlatform() {
     systemTheme: fakeSystemTheme(),
     documentLocale: fakeDocumentLocale(),
     connectivity: fakeConnectivity(),
+    fileShareSheet: fakeFileShareSheet(),
   };
 }

@@ -45,7 +45,7 @@ export function createFrame(options: {
     messenger,
     rootNavigator: options.navigator,
     audio: { isReady: () => audio.isFilled, switchTo: (target) => switchToHandler(audio, target) },
-    resetPlaylistPosition: () => PlaylistPrefs.resetPosition(options.preferences),
+    resetPlaylistPosition: () => new PlaylistPrefs(options.preferences).resetPosition(),
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,
     routes: options.routes ?? appRoutes(get, storelessRouteServices),

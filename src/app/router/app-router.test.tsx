@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Handler, Language } from '../../core/enums';
 import { Navigator, type RouteContext } from '../../core/navigation/navigator';
 import { dataFailure, dataSuccess, listFailure, listSuccess } from '../../core/records/result';
-import { SnackbarMessenger } from '../../core/ui/snackbar';
+import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
 import { ERROR_RED } from '../../core/ui/ui-helpers';
 import { act, render } from '@testing-library/react';
 import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
@@ -18,6 +18,9 @@ import { BookmarksCubit, ReaderServicesProvider } from '../../features/reader';
 import { emptyBookmarksUseCases } from '../../features/reader/reader-fakes.test-support';
 import { fakePlatform } from '../../platform';
 import type { AppHolders } from '../app-holders';
+import { AudioStorage } from '../../data/audio/audio-storage';
+import { MemoryFileStore } from '../../platform/file-store';
+import { fakeFileShareSheet } from '../../platform/share';
 
 const title = { id: 7 };
 const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
@@ -330,20 +333,6 @@ describe('the thematic index\'s navigator', () => {
 });
 
 describe('the route table', () => {
-  it.each([
-    ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
-  ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
-    const t = setUp();
-    const open = {
-      openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
-    }[operation];
-    void open();
-    await settle();
-    const view = render(<>{t.draw()}</>);
-    const page = view.getByTestId(`page-${name}`);
-    expect(page.dataset['details'] === undefined ? undefined : JSON.parse(page.dataset['details'])).toEqual(details);
-  });
-
   it('openBookmarkListScreen draws the bookmarks screen over the bookmarks and settings holders of the table', async () => {
     const settings = new SettingsCubit(fakePlatform().preferences);
     const bookmarks = new BookmarksCubit(emptyBookmarksUseCases());
@@ -371,5 +360,36 @@ describe('the route table', () => {
     expect(await view.findByTestId('bookmark-list-screen')).toBeTruthy();
     expect(view.queryByTestId('page-BookmarkListScreen')).toBeNull();
     expect(loads).toHaveBeenCalled();
+  });
+
+  it('openShareScreen draws the share picture of the phrase it was opened with', async () => {
+    const settings = new SettingsCubit(fakePlatform().preferences);
+    const t = setUp({
+      tableHolders: <K extends keyof AppHolders>(key: K) => {
+        if (key !== 'settings') throw new Error(`no ${key} here`);
+        return settings as AppHolders[K];
+      },
+    });
+    void t.router.openShareScreen(t.home, title, { id: 70, text: 'the phrase' } as { id: number });
+    await settle();
+    const shareImage = {
+      getTranslations: async () => listSuccess([]),
+      storage: new AudioStorage(new MemoryFileStore()),
+      sheet: fakeFileShareSheet(),
+      storeLink: async () => 'https://store.test',
+    };
+    const view = render(
+      <MessagesProvider locale={{ languageCode: 'en' }}>
+        <ScreenRouterProvider value={t.router}>
+          <SnackbarProvider messenger={new SnackbarMessenger()}>
+            <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) }, getPhraseIndex: { call: async () => undefined }, audio: new AudioHandlerHolder(), shareImage }}>
+              <NavigatorView navigator={t.navigator} />
+            </ReaderServicesProvider>
+          </SnackbarProvider>
+        </ScreenRouterProvider>
+      </MessagesProvider>,
+    );
+    expect((await view.findByTestId('share-phrase')).textContent).toBe('the phrase');
+    expect(view.queryByTestId('page-ShareScreen')).toBeNull();
   });
 });

@@ -128,8 +128,8 @@ describe('Messages', () => {
     expect(m.Messages.loadSync({ languageCode: 'fa' }).search).toBe('جستجو');
   });
 
-  it('has 112 getters, each defaulting to the English catalogue text', () => {
-    expect(m.getterKeys).toHaveLength(112);
+  it('has 113 getters, each defaulting to the English catalogue text', () => {
+    expect(m.getterKeys).toHaveLength(113);
     const messages = m.Messages.loadSync({ languageCode: 'en' });
     for (const key of m.getterKeys) expect(messages[key]).toBe(messagesEnTable[key]);
   });

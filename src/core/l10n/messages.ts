@@ -35,6 +35,7 @@ export const getterKeys = [
   'update', 'version', 'wakelock', 'words', 'zeph',
   'bookmarkPhrase', 'continueReading', 'loadFailed', 'removeBookmark',
   'toc',
+  'reader_selection',
 ] as const satisfies readonly PlainMessageKey[];
 
 export type GetterKey = (typeof getterKeys)[number];

@@ -65,6 +65,16 @@ export class LocalBookRepository implements CommentaryRepository {
     return this.database().hasResourceAudio(resourceId);
   }
 
+  /** The phrase's texts in the given translations, by the resources' order. */
+  getPhraseTranslations(phraseId: number, resourceIds: readonly number[]): Promise<ListResult<ResourceText>> {
+    return this.database().getPhraseTranslations(phraseId, resourceIds);
+  }
+
+  /** The titles recited in an audio set, in database order; every title without one. */
+  getPlaylistTitles(audioId: number | undefined): Promise<ListResult<TitleEntity>> {
+    return this.database().searchTitles(undefined, undefined, audioId);
+  }
+
   /** Without ids, every recitation set. */
   getAudios(resourceIds?: readonly number[]): Promise<ListResult<AudioEntity>> {
     return this.database().getAudios(resourceIds);

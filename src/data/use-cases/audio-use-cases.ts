@@ -2,6 +2,7 @@
 import type { DataResult, ListResult } from '../../core/records/result';
 import type { PhraseTiming } from '../records/phrase-timing';
 import type { AudioEntity } from '../records/audio';
+import type { TitleEntity } from '../records/title';
 import type { LocalBookRepository } from '../repositories/local-book-repository';
 
 export class GetTitleAudios {
@@ -44,5 +45,13 @@ export class GetAudioList {
   constructor(private readonly repository: LocalBookRepository) {}
   call(): Promise<ListResult<AudioEntity>> {
     return this.repository.getAudios();
+  }
+}
+
+/** The titles of one reciter's playlist. */
+export class GetPlaylistTitles {
+  constructor(private readonly repository: LocalBookRepository) {}
+  call(audioId: number | undefined): Promise<ListResult<TitleEntity>> {
+    return this.repository.getPlaylistTitles(audioId);
   }
 }

@@ -63,3 +63,11 @@ export class GetCommentaries {
     return this.repository.getCommentaries(phraseId, resourceIds);
   }
 }
+
+/** The texts of a phrase in the given translations, for its share picture. */
+export class ShareTranslationsUseCase {
+  constructor(private readonly repository: LocalBookRepository) {}
+  call(phraseId: number, resourceIds: readonly number[]): Promise<ListResult<ResourceText>> {
+    return this.repository.getPhraseTranslations(phraseId, resourceIds);
+  }
+}

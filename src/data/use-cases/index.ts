@@ -1,4 +1,4 @@
-export { GetAudioList, GetAudioUrl, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
+export { GetAudioList, GetAudioUrl, GetPlaylistTitles, GetResourceAudios, GetTimeline, GetTitleAudios, HasResourceAudio } from './audio-use-cases';
 export {
   GetCommentaries,
   GetNextTitle,
@@ -8,6 +8,7 @@ export {
   GetTitle,
   GetTitleTranslations,
   GetTranslations,
+  ShareTranslationsUseCase,
 } from './book-use-cases';
 export { GetResources, GetResourcesByType } from './resource-use-cases';
 export { FetchTranslationPage, IsResourceDownloaded, SaveTranslations, TRANSLATION_PAGE_SIZE } from './translation-use-cases';

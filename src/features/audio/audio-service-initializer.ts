@@ -6,17 +6,19 @@ import type { AudioPlayer } from '../../platform/audio-player/types';
 import { audioServiceConfig, type MediaService } from '../../platform/media-session';
 import { LoggingAudioHandler } from './logging-audio-handler';
 import { PhraseAudioHandler, type PhraseAudioFiles } from './phrase-audio-handler';
-import { PlaylistAudioHandler } from './playlist-audio-handler';
+import { PlaylistAudioHandler, type PlaylistAudioFiles } from './playlist-audio-handler';
 import { SwitchAudioHandler } from './switch-audio-handler';
 
 export interface AudioServiceDeps {
   readonly service: MediaService;
   readonly holder: AudioHandlerHolder;
-  readonly storage: PhraseAudioFiles & {
+  readonly storage: PhraseAudioFiles & PlaylistAudioFiles & {
     copyNotificationBackground(): Promise<void>;
     removeLeftoverDownloads(): Promise<number>;
   };
   readonly getTimeline: (audioId: number, titleId: number) => Promise<ListResult<PhraseTiming>>;
+  /** The address of a title's recitation on the book service. */
+  readonly getAudioUrl: (audioId: number, titleId: number) => Promise<string>;
   /** One player per inner handler, made once and kept. */
   readonly createPlayer: () => AudioPlayer;
   readonly configureSession?: () => Promise<void>;
@@ -40,7 +42,7 @@ export const AudioServiceInitializer = {
     }
     const handler = await deps.service.start(audioServiceConfig, () => {
       const phrase = new PhraseAudioHandler({ player: deps.createPlayer(), getTimeline: deps.getTimeline, files: deps.storage, logger: log });
-      const playlist = new PlaylistAudioHandler(deps.createPlayer());
+      const playlist = new PlaylistAudioHandler({ player: deps.createPlayer(), getAudioUrl: deps.getAudioUrl, files: deps.storage, logger: log });
       const switching = new SwitchAudioHandler([phrase, playlist], { logger: log, ...(deps.configureSession ? { configureSession: deps.configureSession } : {}) });
       return new LoggingAudioHandler(switching, log);
     });

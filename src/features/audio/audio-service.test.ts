@@ -42,6 +42,7 @@ describe('audio service start-up and handler chain', () => {
       service,
       holder: watched,
       storage: new AudioStorage(store),
+      getAudioUrl: async () => '',
       getTimeline: async () => ({ isSuccess: true, list: [], totalCount: 0 }),
       createPlayer: fakeAudioPlayer,
     });

@@ -96,6 +96,7 @@ export async function serviceRig() {
     holder,
     storage,
     getTimeline: timelines.get,
+    getAudioUrl: async (audioId: number, titleId: number) => `https://book.test/recite/${audioId}-${titleId}.mp3`,
     createPlayer: () => {
       const p = new FakeAudioPlayer(fakeMediaEnvironment(clock));
       players.push(p);

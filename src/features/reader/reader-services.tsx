@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
+import type { ShareImageServices } from './share/share-image-cubit';
 import type { TocTitleSearchUseCase } from './toc/toc-cubit';
 import type { PhraseTabSources } from './phrase-screen/phrase-tab-sources';
 
@@ -18,6 +19,8 @@ export interface ReaderServices {
   readonly phraseTabs?: PhraseTabSources | undefined;
   /** Hands the recitation to the phrase player, as the reading screens do when they open. */
   readonly switchToPhrasePlayer?: (() => Promise<void>) | undefined;
+  /** What the share picture reads, stores and shares through. */
+  readonly shareImage?: ShareImageServices;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '../../core/navigation/placeholder-page';
 import type { IdRef } from '../../core/navigation/router-context';
 import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
@@ -50,6 +49,7 @@ export interface ShareScreenArgs {
 /** The home screen, which the shell also opens at the root. */
 export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
 
+const ShareScreen = lazyScreen(() => import('./share/share-screen').then((m) => m.ShareScreen));
 const PhraseListScreen = lazyScreen(() => import('./phrase-list/phrase-list-screen').then((m) => m.PhraseListScreen));
 const PhraseScreen = lazyScreen(() => import('./phrase-screen/phrase-screen').then((m) => m.PhraseScreen));
 const ExplanationScreen = lazyScreen(() => import('./phrase-screen/explanation-screen').then((m) => m.ExplanationScreen));
@@ -76,6 +76,12 @@ function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args:
       highlightWords={args.highlightWords}
     />
   );
+}
+
+function ShareRoute({ holders, title, phrase }: { holders: ReaderRouteHolders } & ShareScreenArgs) {
+  const services = useReaderServices().shareImage;
+  if (!services) throw new Error('the share picture has no services');
+  return <ShareScreen title={title} phrase={phrase} settings={holders.settings()} services={services} />;
 }
 
 function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
@@ -128,8 +134,6 @@ export function readerRoutes(holders: ReaderRouteHolders) {
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
     TocScreen: screenRoute(() => <TocRoute holders={holders} />),
-    ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
-      <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
-    )),
+    ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => <ShareRoute holders={holders} title={title} phrase={phrase} />),
   };
 }

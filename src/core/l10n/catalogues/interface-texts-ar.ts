@@ -75,4 +75,22 @@ export const interfaceTextsAr: InterfaceTexts = {
   // screens loaded on first use
   screenLoading: 'جارٍ تحميل الصفحة…',
   screenLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وأعد المحاولة.',
+  // recitation playlist, downloads and share picture
+  playlistPlay: 'تشغيل',
+  playlistPause: 'إيقاف مؤقت',
+  playlistSeek: 'الموضع في التلاوة',
+  playlistRepeatOne: 'تكرار هذا الدعاء',
+  downloadAllTitles: 'تحميل كل الأدعية',
+  cancelAllDownloads: 'إلغاء كل التحميلات',
+  deleteDownload: (title) => `حذف ${title} المحمّل`,
+  shareFrame: (position) => `الإطار ${position}`,
+  shareColorOf: (name) => `لون ${name}`,
+  shareSideMargin: 'الهوامش الجانبية',
+  shareTopMargin: 'الهامشان العلوي والسفلي',
+  sharePicture: 'الصورة للمشاركة',
+  shareTextCopied: 'حُفظت الصورة ونُسخ نصها.',
+  shareClose: 'إغلاق',
+  colorSaturation: 'التشبّع',
+  colorLightness: 'السطوع',
+  colorOpacity: 'العتامة',
 };

@@ -75,6 +75,24 @@ export const interfaceTextsEn = {
   // screens loaded on first use
   screenLoading: 'Loading the page…',
   screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
+  // recitation playlist, downloads and share picture
+  playlistPlay: 'Play',
+  playlistPause: 'Pause',
+  playlistSeek: 'Position in the recitation',
+  playlistRepeatOne: 'Repeat this title',
+  downloadAllTitles: 'Download all titles',
+  cancelAllDownloads: 'Cancel all downloads',
+  deleteDownload: (title: string) => `Delete the downloaded ${title}`,
+  shareFrame: (position: string) => `Frame ${position}`,
+  shareColorOf: (name: string) => `Colour of ${name}`,
+  shareSideMargin: 'Side margins',
+  shareTopMargin: 'Top and bottom margins',
+  sharePicture: 'The picture to share',
+  shareTextCopied: 'The picture was saved and its text copied.',
+  shareClose: 'Close',
+  colorSaturation: 'Saturation',
+  colorLightness: 'Lightness',
+  colorOpacity: 'Opacity',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

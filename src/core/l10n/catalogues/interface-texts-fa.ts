@@ -75,4 +75,22 @@ export const interfaceTextsFa: InterfaceTexts = {
   // screens loaded on first use
   screenLoading: 'در حال بارگذاری صفحه…',
   screenLoadFailed: 'این صفحه بارگذاری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
+  // recitation playlist, downloads and share picture
+  playlistPlay: 'پخش',
+  playlistPause: 'توقف',
+  playlistSeek: 'موقعیت در تلاوت',
+  playlistRepeatOne: 'تکرار همین دعا',
+  downloadAllTitles: 'دانلود همه دعاها',
+  cancelAllDownloads: 'لغو همه دانلودها',
+  deleteDownload: (title) => `حذف فایل دانلودشده ${title}`,
+  shareFrame: (position) => `قاب ${position}`,
+  shareColorOf: (name) => `رنگ ${name}`,
+  shareSideMargin: 'حاشیه کناره‌ها',
+  shareTopMargin: 'حاشیه بالا و پایین',
+  sharePicture: 'تصویر برای اشتراک گذاری',
+  shareTextCopied: 'تصویر ذخیره شد و متن آن کپی شد.',
+  shareClose: 'بستن',
+  colorSaturation: 'اشباع',
+  colorLightness: 'روشنی',
+  colorOpacity: 'ماتی',
 };

@@ -75,4 +75,22 @@ export const interfaceTextsUr: InterfaceTexts = {
   // screens loaded on first use
   screenLoading: 'صفحہ لوڈ ہو رہا ہے…',
   screenLoadFailed: 'یہ صفحہ لوڈ نہیں ہو سکا۔ کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
+  // recitation playlist, downloads and share picture
+  playlistPlay: 'چلائیں',
+  playlistPause: 'روکیں',
+  playlistSeek: 'تلاوت میں مقام',
+  playlistRepeatOne: 'یہی دعا دہرائیں',
+  downloadAllTitles: 'تمام دعائیں ڈاؤن لوڈ کریں',
+  cancelAllDownloads: 'تمام ڈاؤن لوڈ منسوخ کریں',
+  deleteDownload: (title) => `ڈاؤن لوڈ شدہ ${title} حذف کریں`,
+  shareFrame: (position) => `فریم ${position}`,
+  shareColorOf: (name) => `${name} کا رنگ`,
+  shareSideMargin: 'اطراف کے حاشیے',
+  shareTopMargin: 'اوپر اور نیچے کے حاشیے',
+  sharePicture: 'شیئر کرنے کی تصویر',
+  shareTextCopied: 'تصویر محفوظ ہو گئی اور اس کا متن کاپی ہو گیا۔',
+  shareClose: 'بند کریں',
+  colorSaturation: 'سیرابی',
+  colorLightness: 'روشنی',
+  colorOpacity: 'دھندلاپن',
 };
