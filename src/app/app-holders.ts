@@ -4,7 +4,7 @@ import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type ReciterSource } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
 import { TranslationDownloadCubit } from '../features/resources';
-import { UserCubit, type AccountService } from '../features/settings';
+import { UserCubit, type UserAccount } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
 export interface AppHolders extends Record<string, unknown> {
@@ -21,7 +21,7 @@ export interface AppHolders extends Record<string, unknown> {
 }
 
 export interface HolderSources {
-  readonly account: AccountService;
+  readonly account: UserAccount;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
   readonly reciters: ReciterSource;

@@ -18,7 +18,7 @@ import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../d
 import { AudioServiceInitializer } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
 import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
-import { localGuestAccount } from '../features/settings';
+import { createAccountService } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { HoldersProvider, createAppHolders } from './app-holders';
@@ -113,7 +113,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     const holders = createAppHolders(
       { settings, phraseList, audio },
       {
-        account: localGuestAccount,
+        account: createAccountService(() => settings.state.appSettings.language.code),
         setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
         bookmarks: bookmarksUseCases(bookmarkRepository),
         reciters: { loadReciters: async () => listSuccess([]) },
