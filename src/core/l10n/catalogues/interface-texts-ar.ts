@@ -30,4 +30,14 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'لا يمكن الوصول إلى خدمة الحساب. حاول مرة أخرى لاحقاً.',
+  signInFailed: 'لم يتم تسجيل الدخول. حاول مرة أخرى.',
+  profilePicture: 'صورة الملف الشخصي',
+  openMenu: 'فتح القائمة',
+  closeMenu: 'إغلاق القائمة',
+  menu: 'القائمة',
+  chooseLanguage: 'اختيار اللغة',
+  news: 'الأخبار',
+  newsItem: (position, count) => `الخبر ${position} من ${count}`,
 };

@@ -30,6 +30,16 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'The account service cannot be reached. Try again later.',
+  signInFailed: 'Signing in did not work. Try again.',
+  profilePicture: 'Profile picture',
+  openMenu: 'Open menu',
+  closeMenu: 'Close menu',
+  menu: 'Menu',
+  chooseLanguage: 'Choose the language',
+  news: 'News',
+  newsItem: (position: string, count: string) => `News ${position} of ${count}`,
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

@@ -30,4 +30,14 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'به سرویس حساب کاربری دسترسی نیست. بعداً دوباره تلاش کنید.',
+  signInFailed: 'ورود انجام نشد. دوباره تلاش کنید.',
+  profilePicture: 'تصویر نمایه',
+  openMenu: 'باز کردن منو',
+  closeMenu: 'بستن منو',
+  menu: 'منو',
+  chooseLanguage: 'انتخاب زبان',
+  news: 'اخبار',
+  newsItem: (position, count) => `خبر ${position} از ${count}`,
 };

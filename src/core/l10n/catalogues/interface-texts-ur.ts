@@ -30,4 +30,14 @@ export const interfaceTextsUr: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} ${count} میں سے قطار ${position} پر رکھا گیا۔`,
   dragCancelled: (title) => `${title} کی منتقلی منسوخ ہو گئی۔`,
   coachMarkHint: 'جاری رکھنے کے لیے Enter، اسپیس یا Escape دبائیں۔',
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'اکاؤنٹ سروس تک رسائی نہیں ہو سکی۔ بعد میں دوبارہ کوشش کریں۔',
+  signInFailed: 'لاگ ان نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  profilePicture: 'پروفائل تصویر',
+  openMenu: 'مینو کھولیں',
+  closeMenu: 'مینو بند کریں',
+  menu: 'مینو',
+  chooseLanguage: 'زبان منتخب کریں',
+  news: 'خبریں',
+  newsItem: (position, count) => `${count} میں سے خبر ${position}`,
 };
