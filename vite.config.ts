@@ -62,6 +62,18 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         importScripts: ['/sw-takeover.js'],
+        // pictures of news, other apps and profiles: the network image cache, kept for offline starts
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'network-images',
+              expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
       },
     }),
   ],

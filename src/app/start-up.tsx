@@ -17,8 +17,9 @@ import { AudioStorage } from '../data/audio/audio-storage';
 import { GetAudioUrl, GetTimeline, GetTitleAudios, HasResourceAudio } from '../data/use-cases';
 import { AudioServiceInitializer } from '../features/audio';
 import { createDownloader } from '../platform/file-download';
-import { PhraseListCubit, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
-import { createAccountService } from '../features/settings';
+import { PhraseListCubit, RateAppPrompt, ReaderServicesProvider, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { NativeChannel } from '../core/app-services/native-channel';
+import { createAccountService, createHomeSections, openStorePage } from '../features/settings';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { HoldersProvider, createAppHolders } from './app-holders';
@@ -77,7 +78,6 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     const database = () => ContentDatabase.instance();
     const book = new LocalBookRepository(database, () => settings.dataSource);
     const bookmarkRepository = new BookmarkRepository(database);
-    const readerServices: ReaderServices = { latestLastRead: new LatestLastReadUseCase(bookmarkRepository) };
     const phraseList = new PhraseListCubit({
       getPhrases: new GetPhrases(book),
       getTitleTranslations: new GetTitleTranslations(book),
@@ -128,6 +128,15 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
         },
       },
     );
+    const readerServices: ReaderServices = {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      home: {
+        settings,
+        user: () => holders.get('user'),
+        sections: createHomeSections(platform.preferences),
+        rateApp: new RateAppPrompt({ preferences: platform.preferences, openStorePage: () => openStorePage(() => NativeChannel.storeLink()) }),
+      },
+    };
     const routes = appRoutes(holders.get);
     const navigator = new Navigator(generateRoute('/', routes));
     // the worker only takes the tab lock now; each file opens on its first query

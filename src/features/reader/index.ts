@@ -26,3 +26,5 @@ export { PhraseSelectionCubit } from './phrase-selection-cubit';
 export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
 export { BookmarkItem } from './views/bookmark-item';
 export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
+export { HomeScreen, drawerSlideShare, type HomeDeps } from './home/home-screen';
+export { RateAppPrompt, type RateAppPromptDeps } from './rate-app-prompt';

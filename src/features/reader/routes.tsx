@@ -4,7 +4,7 @@ import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
-import { HomePlaceholder } from './home-placeholder';
+import { HomeScreen } from './home/home-screen';
 import { useReaderServices } from './reader-services';
 
 /** The app-wide holders the reader's screens draw from. */
@@ -39,8 +39,13 @@ export interface ShareScreenArgs {
   readonly phrase: IdRef;
 }
 
+function HomeRoute() {
+  const services = useReaderServices();
+  return services.home ? <HomeScreen deps={services.home} latestLastRead={services.latestLastRead} /> : <main data-testid="home-screen" />;
+}
+
 /** The home screen, which the shell also opens at the root. */
-export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
+export const readerHomeRoute = screenRoute(() => <HomeRoute />);
 
 function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;

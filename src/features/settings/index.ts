@@ -7,3 +7,5 @@ export { ProfileHeader, type ProfileHeaderProps } from './views/profile-header';
 export { createHomeSections, type HomeSections } from './apps/home-sections';
 export { OtherAppsSection } from './apps/other-apps-section';
 export { NewsCarousel } from './news/news-carousel';
+export { LanguagePicker } from './language-picker';
+export { openStorePage } from './apps/web-links';

@@ -40,4 +40,5 @@ export const interfaceTextsAr: InterfaceTexts = {
   chooseLanguage: 'اختيار اللغة',
   news: 'الأخبار',
   newsItem: (position, count) => `الخبر ${position} من ${count}`,
+  textCopied: 'تم نسخ النص؛ الصقه حيث تريد مشاركته.',
 };

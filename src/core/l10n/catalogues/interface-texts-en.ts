@@ -40,6 +40,7 @@ export const interfaceTextsEn = {
   chooseLanguage: 'Choose the language',
   news: 'News',
   newsItem: (position: string, count: string) => `News ${position} of ${count}`,
+  textCopied: 'The text was copied; paste it where you want to share it.',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

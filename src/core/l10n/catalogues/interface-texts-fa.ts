@@ -40,4 +40,5 @@ export const interfaceTextsFa: InterfaceTexts = {
   chooseLanguage: 'انتخاب زبان',
   news: 'اخبار',
   newsItem: (position, count) => `خبر ${position} از ${count}`,
+  textCopied: 'متن کپی شد؛ آن را هر جا که می‌خواهید بچسبانید.',
 };

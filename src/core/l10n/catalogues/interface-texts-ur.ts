@@ -40,4 +40,5 @@ export const interfaceTextsUr: InterfaceTexts = {
   chooseLanguage: 'زبان منتخب کریں',
   news: 'خبریں',
   newsItem: (position, count) => `${count} میں سے خبر ${position}`,
+  textCopied: 'متن کاپی ہو گیا؛ جہاں شیئر کرنا ہو وہاں پیسٹ کریں۔',
 };

@@ -72,3 +72,12 @@ export async function openNewsLink(url: string | undefined, deps: { open: (a: st
     logger.error(`the store page could not be opened: ${describe(e)}`);
   }
 }
+
+/** This build's page in its store; an unknown flavour opens nothing and throws nothing. */
+export async function openStorePage(storeLink: () => Promise<string>): Promise<void> {
+  try {
+    await openWebAddress(await storeLink());
+  } catch (e) {
+    logger.error(`the store page could not be opened: ${describe(e)}`);
+  }
+}
