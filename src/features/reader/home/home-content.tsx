@@ -97,7 +97,7 @@ function HomeHeader({ onMenu, onLanguage, onSearch, menuButton }: HomeContentPro
       </div>
       <div style={{ height: 10 * u }} />
       <img src={assetUrl('assets/images/karvel_logo.png')} alt="" aria-hidden draggable={false} style={{ display: 'block', width: 400 * u, maxWidth: '100%', height: 100 * u, objectFit: 'contain', margin: '0 auto' }} />
-      <div style={{ paddingInline: 'calc(100vw / 18)', paddingTop: 20 }}>
+      <div style={{ paddingInline: 'calc(100vw / 18)', paddingTop: 20, display: 'flex', justifyContent: 'center' }}>
         <AppTooltip targetKey={HOME_SEARCH_TOUR_KEY} description={m.help_search_description} descriptionStyle={{ fontWeight: 700 }} targetShape={{ kind: 'rectangle', radius: 24 }}>
           <button
             type="button"
@@ -109,7 +109,7 @@ function HomeHeader({ onMenu, onLanguage, onSearch, menuButton }: HomeContentPro
               display: 'flex',
               alignItems: 'center',
               gap: 8,
-              width: 'calc(100vw - 2 * 100vw / 18 - 56px)',
+              width: '100%',
               maxWidth: 560,
               height: s.isPhone ? 48 : 56,
               borderRadius: 24,

@@ -105,7 +105,7 @@ export function OtherAppTile({ app, factor, dark, onTap }: { app: OtherApp; fact
             style={{ width: 60 * factor, height: 60 * factor, borderRadius: 8 }}
             placeholder={{ background: '#E0E0E0', borderRadius: 16 }}
           />
-          <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 + sizes().fontSizeDelta, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span dir="auto" style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 + sizes().fontSizeDelta, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {app.title}
           </span>
         </div>

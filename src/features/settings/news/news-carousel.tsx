@@ -87,7 +87,7 @@ export function NewsCard({ item, language, onTap, fallbackName }: { item: NewsIt
               style={{ width: 52 * s.spacingUnit, height: 52 * s.spacingUnit, borderRadius: 8, flex: 'none' }}
               placeholder={{ background: '#E0E0E0', borderRadius: 16 }}
             />
-            <span style={{ flex: 1, color: '#FFFFFF', fontWeight: 600, fontSize: s.fontSize13, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            <span dir="auto" style={{ flex: 1, color: '#FFFFFF', fontWeight: 600, fontSize: s.fontSize13, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
               {item.title ?? ''}
             </span>
             <span style={{ width: 16, height: 16, flex: 'none' }}>{language === Language.en ? AppIcons.arrowRight() : AppIcons.arrowLeft()}</span>
