@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, phone, tablet, type AppSession } from './support/browser';
-import { homeScreen, openHome, openRoutes, placeholderScreen, snackbar } from './support/app';
+import { homeScreen, openHome, openRoutes, snackbar } from './support/app';
 import { settled } from './support/waits';
 import { expectAccessible } from './support/axe';
 
@@ -19,6 +19,11 @@ const texts = {
     closeMenu: 'بستن منو',
     settings: 'تنظیمات',
     about: 'درباره ما',
+    downloads: 'مدیریت دانلودها',
+    appTitle: 'کارول دانمیر',
+    subject: 'نمایه موضوعی',
+    playlist: 'فهرست پخش',
+    searchHint: 'جستجو در فهرست، متن، ترجمه و شرح',
     translationCard: 'متن و شرح',
     bookmarksCard: 'نشانه\u200Cها',
     otherApps: 'برنامه\u200Cهای دیگر',
@@ -32,6 +37,11 @@ const texts = {
     closeMenu: 'Close menu',
     settings: 'Settings',
     about: 'About',
+    downloads: 'Downloads Management',
+    appTitle: 'Karvel Dunmere',
+    subject: 'Thematic Index',
+    playlist: 'Play List',
+    searchHint: 'Search in TOC, Text, Translation and Commentary',
     translationCard: 'Translation and Commentary',
     bookmarksCard: 'Bookmark\u200Cs',
     otherApps: 'Other App\u200Cs',
@@ -58,6 +68,11 @@ async function start(language: Lang, options: { viewport?: { width: number; heig
 const otherApps = (page: Page) => page.getByTestId('other-apps');
 const newsStrip = (page: Page) => page.getByTestId('news');
 const drawerState = (page: Page) => page.getByTestId('home-page').getAttribute('data-drawer');
+async function drawerEntry(page: Page, name: string) {
+  await page.getByTestId('home-menu').click();
+  await page.locator('[data-testid="home-page"][data-drawer="open"]').waitFor();
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+}
 const topRouteName = (page: Page) => page.evaluate(() => (window as Any).__karvel.navigator.top.spec.name as string);
 
 describe.each(['fa', 'en'] as const)('home screen in %s', (language) => {
@@ -125,17 +140,31 @@ describe.each(['fa', 'en'] as const)('home screen in %s', (language) => {
     await snackbar(page).getByText(t.exitHint).waitFor();
   });
 
-  it('a drawer entry closes the drawer and opens its screen; a tap on the page only closes the drawer', async () => {
+  it('reaches every screen from its cards, its search box and its drawer; a tap on the open page only closes the drawer', async () => {
     const { page } = await start(language);
     await page.getByRole('button', { name: t.menu }).click();
     await expect.poll(() => drawerState(page)).toBe('open');
     await page.getByRole('button', { name: t.closeMenu }).click();
     await expect.poll(() => drawerState(page)).toBe('closed');
     expect(await topRouteName(page)).toBe('HomeScreen');
-    await page.getByRole('button', { name: t.menu }).click();
-    await page.getByRole('navigation').getByRole('button', { name: t.settings }).click();
-    await placeholderScreen(page, 'SettingsScreen').or(page.locator('[data-route="SettingsScreen"]')).first().waitFor();
-    expect(await drawerState(page)).toBe('closed');
+
+    const ways: readonly [string, (p: Page) => Promise<void>][] = [
+      ['TocScreen', (p) => p.getByRole('button', { name: t.appTitle, exact: true }).click()],
+      ['SubjectScreen', (p) => p.getByRole('button', { name: t.subject, exact: true }).click()],
+      ['PlaylistScreen', (p) => p.getByRole('button', { name: t.playlist, exact: true }).click()],
+      ['SearchScreen', (p) => p.getByRole('button', { name: t.searchHint, exact: true }).click()],
+      ['SettingsScreen', (p) => drawerEntry(p, t.settings)],
+      ['PlaylistScreen', (p) => drawerEntry(p, t.downloads)],
+      ['AboutScreen', (p) => drawerEntry(p, t.about)],
+    ];
+    for (const [screen, open] of ways) {
+      await open(page);
+      await page.waitForFunction((n) => (window as Any).__karvel.navigator.top.spec.name === n, screen);
+      expect(await drawerState(page)).toBe('closed');
+      await page.goBack();
+      await page.waitForFunction(() => (window as Any).__karvel.navigator.top.spec.name === 'HomeScreen');
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    }
   });
 
   it('continues reading from home: the translation card opens the title read last', async () => {

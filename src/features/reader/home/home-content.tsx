@@ -81,7 +81,7 @@ function HomeHeader({ onMenu, onLanguage, onSearch, menuButton }: HomeContentPro
   const u = s.spacingUnit;
   return (
     <header style={{ margin: 16 * u, borderRadius: 25, background: headerGradient(dark), padding: `${12 * u}px ${12 * u}px ${10 * u}px`, boxShadow: '0 4px 14px rgba(0,0,0,.18)' }}>
-      <h1 className="visually-hidden" style={visuallyHidden}>
+      <h1 style={visuallyHidden}>
         {m.appTitle}
       </h1>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -133,7 +133,8 @@ function HomeHeader({ onMenu, onLanguage, onSearch, menuButton }: HomeContentPro
   );
 }
 
-const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+// read by screen readers, not drawn: clipped to nothing rather than cut by overflow
+const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, margin: 0, clipPath: 'inset(50%)', whiteSpace: 'nowrap', pointerEvents: 'none' };
 
 function EnglishLabel({ children, size, box }: { children: ReactNode; size: number; box?: { w: number; h: number } }) {
   const u = sizes().spacingUnit;

@@ -52,9 +52,9 @@ function NewsStrip({ items, language, onOpen }: { items: readonly NewsItem[]; la
       style={{ height: 68 * s.spacingUnit, borderRadius: 16, background: tileGradient(dark), display: 'flex', alignItems: 'center', overflow: 'hidden' }}
     >
       <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: 60 * s.spacingUnit }}>
-        <ul style={{ display: 'flex', height: '100%', margin: 0, padding: 0, listStyle: 'none' }}>
+        <div style={{ display: 'flex', height: '100%' }}>
           {items.map((item, i) => (
-            <li
+            <div
               key={i}
               role="group"
               aria-roledescription="slide"
@@ -63,9 +63,9 @@ function NewsStrip({ items, language, onOpen }: { items: readonly NewsItem[]; la
               onFocus={() => api?.scrollTo(i)}
             >
               <NewsCard item={item} language={language} onTap={() => onOpen(item)} fallbackName={t.news} />
-            </li>
+            </div>
           ))}
-        </ul>
+        </div>
       </div>
     </section>
   );
