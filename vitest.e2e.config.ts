@@ -14,7 +14,8 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: workers,
-    testTimeout: 60_000,
+    // a limit for a test that hangs, well above what the slowest takes on a machine under heavy load
+    testTimeout: 120_000,
     hookTimeout: 120_000,
   },
 });

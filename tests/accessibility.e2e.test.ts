@@ -158,6 +158,7 @@ describe('no serious or critical axe finding', () => {
     await second.getByTestId('other-tab-notice').waitFor({ timeout: 15_000 });
     await expectAccessible(second, `second-tab notice (${language} ${theme})`);
     await second.screenshot({ path: `tests/shots/a11y-second-tab-${language}-${theme}.png` });
-    expect(await second.getByTestId('other-tab-notice').getAttribute('dir')).toBe(language === 'fa' ? 'rtl' : 'ltr');
+    // the notice may come up before the stored language is applied, and follows it
+    await expect.poll(() => second.getByTestId('other-tab-notice').getAttribute('dir'), { timeout: 15_000 }).toBe(language === 'fa' ? 'rtl' : 'ltr');
   });
 });

@@ -3,7 +3,7 @@ import type { SettingsCubit } from '../core/settings/settings-cubit';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioDownloadCubit, PhraseAudioCubit, PlaylistCubit, type PhraseAudioDeps, type ReciterSource } from '../features/audio';
 import { BookmarksCubit, PhraseSelectionCubit, type BookmarksUseCases, type PhraseListCubit } from '../features/reader';
-import { TranslationDownloadCubit } from '../features/resources';
+import { TranslationDownloadCubit, type TranslationDownloadSources } from '../features/resources';
 import { UserCubit, type UserAccount } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
@@ -25,6 +25,7 @@ export interface HolderSources {
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
   readonly reciters: ReciterSource;
+  readonly translations: TranslationDownloadSources;
   /** What the phrase player's holder reads and downloads through. */
   readonly phraseAudio: Omit<PhraseAudioDeps, 'audio'>;
 }
@@ -40,7 +41,7 @@ export function createAppHolders(
     settings: () => early.settings,
     bookmarks: () => new BookmarksCubit(sources.bookmarks),
     phraseAudio: () => new PhraseAudioCubit(early.settings, early.phraseList, { ...sources.phraseAudio, audio: early.audio }),
-    translationDownload: () => new TranslationDownloadCubit(),
+    translationDownload: () => new TranslationDownloadCubit(sources.translations),
     phraseList: () => early.phraseList,
     phraseSelection: () => new PhraseSelectionCubit(),
     playlist: () => new PlaylistCubit(early.settings, sources.reciters),

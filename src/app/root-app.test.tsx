@@ -1,38 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Flavor } from '../core/enums';
-import { SettingsCubit } from '../core/settings/settings-cubit';
-import { listSuccess } from '../core/records/result';
-import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
-import { emptyBookmarksUseCases, emptyPhraseListUseCases } from '../features/reader/reader-fakes.test-support';
-import { signedOutAccount } from '../features/settings/user-cubit';
 import { fakePlatform } from '../platform';
-import { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioStorage } from '../data/audio/audio-storage';
-import { FakeDownloader } from '../platform/file-download';
-import { MemoryFileStore } from '../platform/file-store';
-import { HoldersProvider, createAppHolders } from './app-holders';
+import { HoldersProvider } from './app-holders';
+import { composeApp } from './composition-root';
 import { RootApp, systemBarColors } from './root-app';
 
 function renderApp(stored: Record<string, unknown> = {}) {
   const platform = fakePlatform();
   if (Object.keys(stored).length) platform.preferences.values.set('app_settings', JSON.stringify({ language: 'fa', ...stored }));
   // a fixed channel answer: deciphering the real flavour names takes longer than one flush
-  const settings = new SettingsCubit(platform.preferences, { getFlavor: async () => 'zeph', flavorFromName: () => Flavor.zeph });
-  const holders = createAppHolders(
-    { settings, phraseList: new PhraseListCubit(emptyPhraseListUseCases()), audio: new AudioHandlerHolder() },
-    {
-      account: signedOutAccount,
-      setAnalyticsUserId: () => undefined,
-      bookmarks: emptyBookmarksUseCases(),
-      reciters: { loadReciters: async () => listSuccess([]) },
-      phraseAudio: {
-        sources: { getTitleAudios: async () => listSuccess([]), getAudioUrl: async () => '', hasResourceAudio: async () => ({ isSuccess: true, data: false }) },
-        storage: new AudioStorage(new MemoryFileStore()),
-        downloader: new FakeDownloader(),
-      },
-    },
-  );
+  // the app's own graph, without a database behind it
+  const { holders, settings } = composeApp({
+    platform,
+    contentDatabase: undefined,
+    // a fixed channel answer: deciphering the real flavour names takes longer than one flush
+    settings: { getFlavor: async () => 'zeph', flavorFromName: () => Flavor.zeph },
+  });
   render(
     <HoldersProvider registry={holders}>
       <RootApp platform={platform} />

@@ -2,7 +2,8 @@ import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
 import { readerHomeRoute, readerRoutes } from '../features/reader';
-import { resourceRoutes } from '../features/resources';
+import { resourceRoutes, type ResourceCatalogue } from '../features/resources';
+import { listFailure } from '../core/records/result';
 import { searchRoutes } from '../features/search';
 import { settingsRoutes } from '../features/settings';
 import type { AppHolders } from './app-holders';
@@ -17,11 +18,24 @@ export const shellRoutes = {
   HomeScreen: readerHomeRoute,
 };
 
+/** What the screens read besides the holders; made once by the composition root. */
+export interface RouteServices {
+  readonly catalogue: () => ResourceCatalogue;
+}
+
+/** For a frame made without start-up (the root view's tests): no stores stand behind the screens. */
+export const storelessRouteServices: RouteServices = {
+  catalogue: () => ({
+    getResources: async () => listFailure(new Error('no stores')),
+    getResourceAudios: async () => listFailure(new Error('no stores')),
+  }),
+};
+
 /**
  * Every screen of the app, by its route name; each feature brings its own routes, so a
  * new screen touches its feature and, for a new feature, one line here.
  */
-export function appRoutes(holders: HolderGetter) {
+export function appRoutes(holders: HolderGetter, services: RouteServices) {
   return {
     ...shellRoutes,
     ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
@@ -29,6 +43,7 @@ export function appRoutes(holders: HolderGetter) {
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),
       signIn: () => holders('user'),
+      catalogue: services.catalogue,
     }),
     ...settingsRoutes({ settings: () => holders('settings') }),
     ...audioRoutes,

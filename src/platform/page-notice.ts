@@ -10,12 +10,28 @@ export function documentLanguage(): string {
   return document.documentElement.lang || 'fa';
 }
 
-export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string, options: { closeAfterMs?: number } = {}): PageNotice {
+export type NoticeContent = (language: string) => { text: string; dir: 'rtl' | 'ltr' };
+
+/**
+ * Shows the notice in the page's language, and again in a new one when the app
+ * sets it later (the stored settings may load after the notice is up).
+ */
+export function showPageNotice(content: NoticeContent, testId: string, options: { closeAfterMs?: number } = {}): PageNotice {
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.dataset['testid'] = testId;
-  box.dir = dir;
-  box.textContent = text;
+  const render = () => {
+    const { text, dir } = content(documentLanguage());
+    box.dir = dir;
+    box.textContent = text;
+  };
+  render();
+  const languageWatch = new MutationObserver(render);
+  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+  const remove = () => {
+    languageWatch.disconnect();
+    box.remove();
+  };
   Object.assign(box.style, {
     // at the foot of the page: the app bar and its back button stay usable
     position: 'fixed',
@@ -36,11 +52,11 @@ export function showPageNotice(text: string, dir: 'rtl' | 'ltr', testId: string,
   document.body.append(box);
   if (options.closeAfterMs !== undefined) {
     // a notice that only informs goes by itself, or at a tap
-    const timer = setTimeout(() => box.remove(), options.closeAfterMs);
+    const timer = setTimeout(remove, options.closeAfterMs);
     box.addEventListener('click', () => {
       clearTimeout(timer);
-      box.remove();
+      remove();
     });
   }
-  return { remove: () => box.remove() };
+  return { remove };
 }

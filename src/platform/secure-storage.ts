@@ -17,7 +17,10 @@ interface Sealed {
 
 const KEY_ENTRY = 'key';
 
-export function browserSecureStorage(store: UseStore = createStore('karvel-secure', 'values')): SecureStorage {
+export function browserSecureStorage(given?: UseStore): SecureStorage {
+  // the database opens on first use, not when the app is put together
+  let opened: UseStore | undefined = given;
+  const store: UseStore = (mode, callback) => (opened ??= createStore('karvel-secure', 'values'))(mode, callback);
   let key: Promise<CryptoKey> | undefined;
   const cryptoKey = (): Promise<CryptoKey> =>
     (key ??= (async () => {

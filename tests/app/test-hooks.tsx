@@ -5,6 +5,7 @@ import { AnalyticsService, recordingTracker } from '../../src/core/analytics/ana
 import { memorySink } from '../../src/core/log/logger';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
+import { readerToolsHooks } from './reader-tools-page';
 
 export function testHooks(): StartHooks {
   const events = recordingTracker();
@@ -20,6 +21,7 @@ export function testHooks(): StartHooks {
           navigator,
           router: frame.router,
           frame: frameTestHooks(frame, navigator),
+          readerTools: readerToolsHooks(holders, navigator),
           events: events.events,
           logs: logs.entries,
           analytics: AnalyticsService,

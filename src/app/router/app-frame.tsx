@@ -9,7 +9,7 @@ import { useFrameColors } from '../../core/views/look';
 import { PlaylistPrefs } from '../../features/audio';
 import type { Preferences } from '../../platform/preferences';
 import { useHolderRegistry } from '../app-holders';
-import { appRoutes, type AppRoutes, type HolderGetter } from '../routes';
+import { appRoutes, storelessRouteServices, type AppRoutes, type HolderGetter } from '../routes';
 import { AppRouter, generateRoute, unavailableRouterData, type RouterData } from './app-router';
 
 export interface FrameParts {
@@ -48,7 +48,7 @@ export function createFrame(options: {
     resetPlaylistPosition: () => PlaylistPrefs.resetPosition(options.preferences),
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,
-    routes: options.routes ?? appRoutes(get),
+    routes: options.routes ?? appRoutes(get, storelessRouteServices),
   });
   return { router, messenger, tour: new TourController() };
 }
@@ -77,7 +77,7 @@ export function useRootParts(
 ): { readonly navigator: Navigator; readonly frame: FrameParts } {
   const registry = useHolderRegistry();
   const [parts] = useState(() => {
-    const routes = appRoutes(registry.get);
+    const routes = appRoutes(registry.get, storelessRouteServices);
     const navigator = given.navigator ?? new Navigator(generateRoute('/', routes));
     const frame = given.frame ?? createFrame({ holders: registry.get, navigator, preferences, routes });
     return { navigator, frame };

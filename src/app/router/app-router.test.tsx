@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react';
 import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { PhraseListScreenArgs, PhraseScreenArgs } from '../../features/reader';
-import { appRoutes, type HolderGetter } from '../routes';
+import { appRoutes, storelessRouteServices, type HolderGetter } from '../routes';
 import { MessagesProvider } from '../../core/l10n';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { ScreenRouterProvider } from '../../core/navigation/router-context';
@@ -65,6 +65,7 @@ function setUp(
           (() => {
             throw new Error('no holders here');
           }),
+        storelessRouteServices,
       ),
       PhraseListScreen: screenRoute<PhraseListScreenArgs>((p) => {
         opened.listProps = p;

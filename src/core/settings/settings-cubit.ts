@@ -8,7 +8,7 @@ import type { Preferences } from '../../platform/preferences';
 import { AUTO_SCROLL_SPEEDS, type AppSettingsModel, type ThemeMode } from './app-settings-model';
 import { colorText, type ArgbColor } from './color';
 import { packageVersion } from './app-version';
-import { SettingsLocalDataSource } from './settings-local-data-source';
+import { SettingsLocalDataSource, type ResourceIdOrderer } from './settings-local-data-source';
 import { SettingsState } from './settings-state';
 import { TextDisplaySettingsModel } from './text-display-settings-model';
 
@@ -19,6 +19,8 @@ export interface SettingsCubitOptions {
   readonly flavorFromName?: (name: string) => Flavor | Promise<Flavor>;
   /** The app's version text. */
   readonly packageVersion?: () => Promise<string>;
+  /** The catalogue order that selections are stored in (as given, without one). */
+  readonly resourceOrder?: ResourceIdOrderer;
 }
 
 export const DEFAULT_INLINE_TRANSLATION = 16873;
@@ -51,6 +53,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   constructor(preferences: Preferences, options: SettingsCubitOptions = {}) {
     super(new SettingsState());
     this.dataSource = SettingsLocalDataSource.getInstance(preferences);
+    if (options.resourceOrder) this.dataSource.useResourceOrder(options.resourceOrder);
     this.#getFlavor = options.getFlavor ?? (() => NativeChannel.getFlavor());
     this.#flavorFromName = options.flavorFromName ?? flavorFromName;
     this.#packageVersion = options.packageVersion ?? packageVersion;

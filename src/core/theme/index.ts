@@ -15,3 +15,16 @@ export { baseTextStyle, textContextOf, textStyleOf, type TextContext, type TextS
 export { appTextTheme, appThemes, fontStack, rootThemeFor, stateColors, type AppTextTheme } from './app-themes';
 export { directionCache } from './direction-cache';
 export { brightnessOf, isDarkTheme, useAppColors, useIsDarkMode, useTextStyle, useTextTheme } from './theme-hooks';
+export {
+  PLATFORM_FONT_FAMILY,
+  phraseTextStyle,
+  readerFontOf,
+  readerTextCss,
+  storedColor,
+  translationLineStyle,
+  type PhraseStyleOptions,
+  type ReaderFont,
+  type ReaderTextStyle,
+  type TranslationLineStyle,
+  type TranslationStyleOptions,
+} from './reader-text-style';

@@ -83,7 +83,6 @@ describe('request shapes', () => {
     const api = client();
     expect(api.httpClient).toBe(api.httpClient);
     expect(api.httpClient.defaults.timeout).toBe(60_000);
-    expect(BookApiClient.instance).toBe(BookApiClient.instance);
   });
 });
 

@@ -77,16 +77,9 @@ function listFailed<T>(error: ServiceError): ListResult<T> {
 }
 
 export class BookApiClient {
-  private static single: BookApiClient | undefined;
   private http: AxiosInstance | undefined;
 
   constructor(private readonly options: BookApiClientOptions = {}) {}
-
-  /** The process-wide client, created on first use. */
-  static get instance(): BookApiClient {
-    BookApiClient.single ??= new BookApiClient();
-    return BookApiClient.single;
-  }
 
   /** The HTTP client, built on first use and kept. */
   get httpClient(): AxiosInstance {

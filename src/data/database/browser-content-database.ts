@@ -1,7 +1,7 @@
 // The app's ContentDatabase in the browser: the files are owned by a dedicated
 // worker; a second tab of the app shows a plain notice instead of failing obscurely.
 import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-worker';
-import { documentLanguage, showPageNotice, type PageNotice } from '../../platform/page-notice';
+import { showPageNotice, type PageNotice } from '../../platform/page-notice';
 import { heldDatabasesBeforeReload, markHoldsDatabases } from '../../platform/tab-holder-mark';
 import { ContentDatabase } from './index';
 import { otherTabNotice } from './other-tab-notice';
@@ -18,13 +18,9 @@ export function createBrowserContentDatabase(): ContentDatabase {
   db.onEvent((event) => {
     if (event.type === 'busy') {
       markHoldsDatabases(false);
-      if (!notice) {
-        const { text, dir } = otherTabNotice(documentLanguage());
-        notice = showPageNotice(text, dir, 'other-tab-notice');
-      }
+      notice ??= showPageNotice(otherTabNotice, 'other-tab-notice');
     } else if (event.type === 'repaired' && event.downloadsLost) {
-      const { text, dir } = lostDownloadsNotice(documentLanguage());
-      showPageNotice(text, dir, 'lost-downloads-notice', { closeAfterMs: REPAIR_NOTICE_MS });
+      showPageNotice(lostDownloadsNotice, 'lost-downloads-notice', { closeAfterMs: REPAIR_NOTICE_MS });
     } else if (event.type === 'ready') {
       markHoldsDatabases(true);
       notice?.remove();

@@ -11,8 +11,6 @@ import { DatabaseFailure, isRecoverable } from './db-failures';
 import { dbFileNames, type DbBackend, type DbEvent, type DbFile, type StorageInfo } from './db-protocol';
 
 export class ContentDatabase {
-  private static current: ContentDatabase | undefined;
-
   /** Resource id to "its translations are stored here" (filled by the translation queries). */
   readonly downloadedResources = new Map<number, boolean>();
   /** Serialises the filling and reading of `downloadedResources`. */
@@ -44,16 +42,6 @@ export class ContentDatabase {
   get contentCopy(): number {
     // also read on test doubles made without the constructor
     return this.contentCopies ?? 0;
-  }
-
-  /** The app's instance, set up once by start-up (or by a test). */
-  static instance(): ContentDatabase {
-    if (!ContentDatabase.current) throw new Error('ContentDatabase has not been set up');
-    return ContentDatabase.current;
-  }
-
-  static setInstance(db: ContentDatabase | undefined): void {
-    ContentDatabase.current = db;
   }
 
   contentDb(): Promise<DbConnection> {

@@ -2,7 +2,7 @@
 // resources and the recitation sets.
 import { logger } from '../../core/log/logger';
 import { listSuccess, type DataResult, type ListResult } from '../../core/records/result';
-import { ContentDatabase } from '../database';
+import type { ContentDatabase } from '../database';
 import type { PhraseTiming } from '../records/phrase-timing';
 import type { AudioEntity } from '../records/audio';
 import type { PhraseEntity } from '../records/phrase';
@@ -19,26 +19,11 @@ export interface SelectedTranslationsSource {
   getSelectedTranslations(): Promise<readonly number[]>;
 }
 
-let settingsSource: SelectedTranslationsSource | undefined;
-
 export class LocalBookRepository implements CommentaryRepository {
-  private static single: LocalBookRepository | undefined;
-
-  /** The database and the settings are looked up at each call, so the instance may exist before start-up sets them. */
   constructor(
-    private readonly database: () => ContentDatabase = () => ContentDatabase.instance(),
-    private readonly settings: () => SelectedTranslationsSource = defaultSettings,
+    private readonly database: () => ContentDatabase,
+    private readonly settings: SelectedTranslationsSource,
   ) {}
-
-  static get instance(): LocalBookRepository {
-    LocalBookRepository.single ??= new LocalBookRepository();
-    return LocalBookRepository.single;
-  }
-
-  /** Start-up names the stored settings that the translations of a phrase follow. */
-  static useSettings(source: SelectedTranslationsSource | undefined): void {
-    settingsSource = source;
-  }
 
   getTitleAudios(titleId: number, type: number): Promise<ListResult<AudioEntity>> {
     return this.database().getTitleAudios(titleId, type);
@@ -92,7 +77,7 @@ export class LocalBookRepository implements CommentaryRepository {
   async getTranslations(phraseId: number, preferredResourceId?: number): Promise<ListResult<ResourceText>> {
     // a copy: nothing stored changes when the preferred id is put in front
     const ids = [
-      ...(await settingOrDefault(APP_SETTINGS_KEY, () => this.settings().getSelectedTranslations(), new AppSettingsModel().selectedTranslations)),
+      ...(await settingOrDefault(APP_SETTINGS_KEY, () => this.settings.getSelectedTranslations(), new AppSettingsModel().selectedTranslations)),
     ];
     if (preferredResourceId !== undefined && !ids.includes(preferredResourceId)) ids.unshift(preferredResourceId);
     const db = this.database();
@@ -115,11 +100,6 @@ async function withResource(db: ContentDatabase, entry: ResourceText): Promise<R
     logger.debug(`no resource record for ${entry.resourceId}`);
     return entry;
   }
-}
-
-function defaultSettings(): SelectedTranslationsSource {
-  if (!settingsSource) throw new Error('LocalBookRepository has no settings to read the selected translations from');
-  return settingsSource;
 }
 
 /** Each id takes the first unused row of its resource, else an entry without text; each gets its resource record. */

@@ -1,17 +1,10 @@
 // Downloaded translation resources as stored in the content database.
 import type { DataResult } from '../../core/records/result';
-import { ContentDatabase } from '../database';
+import type { ContentDatabase } from '../database';
 import type { ResourceText } from '../records/resource-text';
 
 export class LocalTranslationRepository {
-  private static single: LocalTranslationRepository | undefined;
-
-  constructor(private readonly database: () => ContentDatabase = () => ContentDatabase.instance()) {}
-
-  static get instance(): LocalTranslationRepository {
-    LocalTranslationRepository.single ??= new LocalTranslationRepository();
-    return LocalTranslationRepository.single;
-  }
+  constructor(private readonly database: () => ContentDatabase) {}
 
   isDownloaded(resourceId: number): Promise<DataResult<boolean>> {
     return this.database().isResourceDownloaded(resourceId);

@@ -1,20 +1,13 @@
 // Pages of a translation resource from the book service.
 import type { ListResult } from '../../core/records/result';
-import { BookApiClient } from '../book-service';
+import type { BookApiClient } from '../book-service';
 import type { ResourceText } from '../records/resource-text';
 
 export class RemoteTranslationRepository {
-  private static single: RemoteTranslationRepository | undefined;
-
-  constructor(private readonly client: () => BookApiClient = () => BookApiClient.instance) {}
-
-  static get instance(): RemoteTranslationRepository {
-    RemoteTranslationRepository.single ??= new RemoteTranslationRepository();
-    return RemoteTranslationRepository.single;
-  }
+  constructor(private readonly client: BookApiClient) {}
 
   /** One page (from 0); the client always asks for 500 texts, whatever size is given. */
   getPage(resourceId: number, _pageSize: number, page: number): Promise<ListResult<ResourceText>> {
-    return this.client().getTranslationsPage(resourceId, page);
+    return this.client.getTranslationsPage(resourceId, page);
   }
 }

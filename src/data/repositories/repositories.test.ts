@@ -21,7 +21,7 @@ beforeAll(async () => {
 
 /** The stored selection, frozen so that the repository cannot change it in place. */
 const selected = (...ids: number[]) => ({ getSelectedTranslations: async () => Object.freeze([...ids]) });
-const local = (...ids: number[]) => new LocalBookRepository(() => db, () => selected(...ids));
+const local = (...ids: number[]) => new LocalBookRepository(() => db, selected(...ids));
 const entries = (texts: readonly ResourceText[] | undefined) =>
   (texts ?? []).map((t) => ({ resourceId: t.resourceId, phraseId: t.phraseId, hasText: !!t.text, resource: t.resource?.id }));
 
@@ -70,7 +70,7 @@ describe('translations of a phrase', () => {
 
   it('answers entries without text for every id when the database read fails', async () => {
     const failing = Object.create(db, { getPhraseTranslations: { value: async () => listFailure(new Error('disk')) } }) as ContentDatabase;
-    const r = await new LocalBookRepository(() => failing, () => selected(12810, 16873)).getTranslations(3);
+    const r = await new LocalBookRepository(() => failing, selected(12810, 16873)).getTranslations(3);
     expect(r.isSuccess).toBe(true);
     expect(entries(r.list)).toEqual([
       { resourceId: 12810, phraseId: 3, hasText: false, resource: 12810 },
@@ -135,20 +135,20 @@ describe('the book service repositories', () => {
 
   it('asks for 500 texts a page whatever page size is given', async () => {
     const { client, requests } = recordingClient(page);
-    const r = await new RemoteTranslationRepository(() => client).getPage(20002, 10, 3);
+    const r = await new RemoteTranslationRepository(client).getPage(20002, 10, 3);
     expect(requests.map((c) => [c.url, c.params])).toEqual([['resources/20002/translations', { page: 3, limit: 500 }]]);
     expect(r.list?.map((t) => [t.resourceId, t.phraseId])).toEqual([[20002, 4]]);
   });
 
   it('fetches a page through the use case with the page number given', async () => {
     const { client, requests } = recordingClient(page);
-    await new FetchTranslationPage(new RemoteTranslationRepository(() => client)).call(20002, 0);
+    await new FetchTranslationPage(new RemoteTranslationRepository(client)).call(20002, 0);
     expect(requests[0]?.params).toEqual({ page: 0, limit: 500 });
   });
 
   it('answers the remote commentaries unchanged, through the same use case as the local ones', async () => {
     const { client, requests } = recordingClient({ isSuccess: false, statusCode: 200, data: [] });
-    const r = await new GetCommentaries(new RemoteBookRepository(() => client)).call(7, [16887, 31635]);
+    const r = await new GetCommentaries(new RemoteBookRepository(client)).call(7, [16887, 31635]);
     expect(requests[0]?.url).toBe('phrases/7/explanations');
     expect(requests[0]?.params).toEqual({ resources: '16887,31635' });
     expect(r).toEqual({ isSuccess: false, list: [], totalCount: 0 });

@@ -1,18 +1,11 @@
 // The catalogue of translation and commentary resources on this device.
 import type { ListResult } from '../../core/records/result';
-import { ContentDatabase } from '../database';
+import type { ContentDatabase } from '../database';
 import type { ResourceEntity } from '../records/resource';
 import type { ResourceType } from '../records/resource-type';
 
 export class ResourceRepository {
-  private static single: ResourceRepository | undefined;
-
-  constructor(private readonly database: () => ContentDatabase = () => ContentDatabase.instance()) {}
-
-  static get instance(): ResourceRepository {
-    ResourceRepository.single ??= new ResourceRepository();
-    return ResourceRepository.single;
-  }
+  constructor(private readonly database: () => ContentDatabase) {}
 
   /** Resources of the first type of the list matching the text; callers pass one type. */
   search(query: string, types: readonly ResourceType[]): Promise<ListResult<ResourceEntity>> {

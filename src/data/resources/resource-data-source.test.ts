@@ -41,13 +41,13 @@ describe('ResourceDataSource', () => {
 
   it('a selection saved through the settings is stored in catalogue order, and kept (the save failing) when ordering fails', async () => {
     const settings = SettingsLocalDataSource.getInstance(new MemoryPreferences());
-    settings.useResourceOrder(catalogueResourceOrder(() => source));
+    settings.useResourceOrder(catalogueResourceOrder(source));
     await settings.saveSelectedTranslations([20001, 999999, 12810, 16873]);
     expect(await settings.getSelectedTranslations()).toEqual([12810, 16873, 20001]);
 
     const { db: broken } = await createNodeContentDatabase();
     await (await broken.contentDb()).execute('DROP TABLE Resource');
-    settings.useResourceOrder(catalogueResourceOrder(() => new ContentResourceDataSource(() => broken)));
+    settings.useResourceOrder(catalogueResourceOrder(new ContentResourceDataSource(() => broken)));
     await expect(settings.saveSelectedTranslations([20002])).rejects.toThrow();
     expect(await settings.getSelectedTranslations()).toEqual([12810, 16873, 20001]);
   });

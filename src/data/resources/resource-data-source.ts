@@ -2,18 +2,11 @@
 // answered from the content database.
 import type { ListResult } from '../../core/records/result';
 import type { ResourceIdOrderer } from '../../core/settings/settings-local-data-source';
-import { ContentDatabase } from '../database';
+import type { ContentDatabase } from '../database';
 import type { ResourceEntity } from '../records/resource';
 import type { ResourceType } from '../records/resource-type';
 
 export abstract class ResourceDataSource {
-  private static current: ResourceDataSource | undefined;
-
-  /** The process-wide instance, over the app's `ContentDatabase`. */
-  static instance(): ResourceDataSource {
-    return (ResourceDataSource.current ??= new ContentResourceDataSource());
-  }
-
   /** The resource record; a failed read is raised as an error. */
   abstract getResource(resourceId: number): Promise<ResourceEntity>;
   /** Every resource of the first type of the list; the query text is not used. */
@@ -23,8 +16,7 @@ export abstract class ResourceDataSource {
 }
 
 export class ContentResourceDataSource extends ResourceDataSource {
-  /** The database is looked up at each call, so the instance may be made before start-up sets it. */
-  constructor(private readonly database: () => ContentDatabase = () => ContentDatabase.instance()) {
+  constructor(private readonly database: () => ContentDatabase) {
     super();
   }
 
@@ -59,7 +51,7 @@ export class OrderResourceIdsUseCase {
   }
 }
 
-/** The catalogue ordering that the settings store selections in (installed at start-up). */
-export function catalogueResourceOrder(dataSource: () => ResourceDataSource = ResourceDataSource.instance): ResourceIdOrderer {
-  return (ids) => new OrderResourceIdsUseCase(dataSource()).call(ids);
+/** The catalogue ordering that the settings store selections in. */
+export function catalogueResourceOrder(dataSource: ResourceDataSource): ResourceIdOrderer {
+  return (ids) => new OrderResourceIdsUseCase(dataSource).call(ids);
 }

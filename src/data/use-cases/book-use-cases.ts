@@ -5,52 +5,52 @@ import type { PhraseEntity } from '../records/phrase';
 import type { ResourceText } from '../records/resource-text';
 import type { TitleEntity } from '../records/title';
 import type { CommentaryRepository } from '../repositories/commentary-repository';
-import { LocalBookRepository } from '../repositories/local-book-repository';
+import type { LocalBookRepository } from '../repositories/local-book-repository';
 
 export class GetTitle {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(query: string): Promise<DataResult<TitleEntity>> {
     return this.repository.findTitle(query);
   }
 }
 
 export class GetPhrases {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(titleId: number): Promise<ListResult<PhraseEntity>> {
     return this.repository.getPhrases(titleId);
   }
 }
 
 export class GetTitleTranslations {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(resourceId: number, titleId: number): Promise<ListResult<ResourceText>> {
     return this.repository.getTitleTranslations(resourceId, titleId);
   }
 }
 
 export class GetNextTitle {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(title: TitleEntity): Promise<DataResult<TitleEntity>> {
     return this.repository.getNextTitle(title);
   }
 }
 
 export class GetPreviousTitle {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(title: TitleEntity): Promise<DataResult<TitleEntity>> {
     return this.repository.getPreviousTitle(title);
   }
 }
 
 export class GetPhraseIndex {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(titleId: number, phraseId: number): Promise<number | undefined> {
     return this.repository.getPhraseIndex(titleId, phraseId);
   }
 }
 
 export class GetTranslations {
-  constructor(private readonly repository: LocalBookRepository = LocalBookRepository.instance) {}
+  constructor(private readonly repository: LocalBookRepository) {}
   call(phraseId: number, preferredResourceId?: number): Promise<ListResult<ResourceText>> {
     return this.repository.getTranslations(phraseId, preferredResourceId);
   }

@@ -2,11 +2,11 @@
 import type { ListResult } from '../../core/records/result';
 import type { ResourceEntity } from '../records/resource';
 import type { ResourceType } from '../records/resource-type';
-import { ResourceDataSource } from '../resources/resource-data-source';
-import { ResourceRepository } from '../repositories/resource-repository';
+import type { ResourceDataSource } from '../resources/resource-data-source';
+import type { ResourceRepository } from '../repositories/resource-repository';
 
 export class GetResources {
-  constructor(private readonly repository: ResourceRepository = ResourceRepository.instance) {}
+  constructor(private readonly repository: ResourceRepository) {}
   call(query: string, types: readonly ResourceType[]): Promise<ListResult<ResourceEntity>> {
     return this.repository.search(query, types);
   }
@@ -14,7 +14,7 @@ export class GetResources {
 
 /** Every resource of the first type, whatever text is searched. */
 export class GetResourcesByType {
-  constructor(private readonly dataSource: ResourceDataSource = ResourceDataSource.instance()) {}
+  constructor(private readonly dataSource: ResourceDataSource) {}
   call(types: readonly ResourceType[]): Promise<ListResult<ResourceEntity>> {
     return this.dataSource.getResourcesByType(undefined, types);
   }

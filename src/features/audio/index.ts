@@ -11,3 +11,15 @@ export {
   type PhraseAudioState,
   type PhraseListFollow,
 } from './phrase-audio-cubit';
+export {
+  PhrasePlayButton,
+  PhraseTransportControls,
+  ReaderAudioBar,
+  ReciterAvatar,
+  ReciterAvatarButton,
+  playButtonFace,
+  type PhrasePlayButtonProps,
+  type RecitationHolders,
+  type ReciterAvatarButtonProps,
+} from './views/reader-audio-bar';
+export { AudioSettingsSheet, PlaybackOptionsSheet, offeredPlayTypes, speedLabel } from './views/reader-audio-sheets';

@@ -503,6 +503,17 @@ export class PhraseAudioCubit extends Cubit<PhraseAudioState> {
     }
   }
 
+  /** Whether the resource has a talking translation; a failed answer counts as no. */
+  async hasTalkingTranslation(resourceId: number): Promise<boolean> {
+    try {
+      const answer = await this.#deps.sources.hasResourceAudio(resourceId);
+      return answer.isSuccess && answer.data === true;
+    } catch (e) {
+      this.#log.error(e);
+      return false;
+    }
+  }
+
   async chooseReciter(audio: AudioEntity): Promise<void> {
     if (this.state.selectedAudio?.id === audio.id) return;
     this.#change({ selectedAudio: audio, status: ViewModelState.idle });

@@ -26,5 +26,38 @@ export { PhraseSelectionCubit } from './phrase-selection-cubit';
 export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
 export { BookmarkItem } from './views/bookmark-item';
 export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
+export {
+  PhraseItem,
+  phraseDisplayText,
+  translationDisplayText,
+  type PhraseItemProps,
+} from './views/phrase-item';
+export { RowScrollProvider, nearestParentScroller, type RowScroller } from './views/row-scroll';
+export {
+  AutoScrollCubit,
+  AutoScrollProvider,
+  AutoScrollState,
+  resetAutoScroll,
+  toggleAutoScroll,
+  useAutoScrollCubit,
+  useAutoScrollState,
+} from './auto-scroll/auto-scroll-cubit';
+export { buildSelectionMenu } from './views/selection-menu';
+export { collectPhrases, initialPhraseSelectionState, type PhraseSelectionState } from './phrase-selection-cubit';
+export {
+  GoToField,
+  goToTitle,
+  PhraseActionsSheet,
+  SharePhrasePicker,
+  TextController,
+  currentPhraseOf,
+  shareTextOf,
+  showGoToDialog,
+  showPhraseActionsSheet,
+  showShareTextDialog,
+  type ReaderToolEnv,
+  type ReaderToolHolders,
+} from './views/phrase-tools';
+export { SideLineDecoration, SideLineTab, type SideLineTabProps } from './views/side-line-tab';
 export { HomeScreen, drawerSlideShare, type HomeDeps } from './home/home-screen';
 export { RateAppPrompt, type RateAppPromptDeps } from './rate-app-prompt';

@@ -198,7 +198,7 @@ describe('over the sample book', () => {
     db = (await createNodeContentDatabase()).db;
   });
   const make = () => {
-    const repository = new LocalBookRepository(() => db, () => ({ getSelectedTranslations: async () => [12810] }));
+    const repository = new LocalBookRepository(() => db, { getSelectedTranslations: async () => [12810] });
     cubit = new PhraseListCubit({
       getPhrases: new GetPhrases(repository),
       getTitleTranslations: new GetTitleTranslations(repository),

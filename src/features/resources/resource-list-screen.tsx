@@ -20,8 +20,6 @@ import { PageBackground, RoundedPanel } from '../../core/views/panels';
 import { AppCheckboxTile } from '../../core/views/tiles';
 import { ResourceModel, type ResourceEntity } from '../../data/records/resource';
 import { ResourceType } from '../../data/records/resource-type';
-import { ContentDatabase } from '../../data/database';
-import { GetResourceAudios, GetResources } from '../../data/use-cases';
 import { ResourceListCubit, type ResourceListSources } from './resource-list-cubit';
 import type { ResourceListState } from './resource-list-state';
 import { ReorderableResourceList } from './views/reorderable-resource-list';
@@ -41,27 +39,21 @@ export interface ResourceListScreenProps {
   readonly settings: SettingsCubit;
   readonly downloads: TranslationDownloadCubit;
   readonly signIn: DownloadSignIn;
-  /** The data of the list; the use cases over the app's stores when absent. */
-  readonly sources?: ResourceListSources | undefined;
+  /** What the list reads besides the settings it stores the choices in. */
+  readonly catalogue: ResourceCatalogue;
 }
 
-function caseSources(settings: SettingsCubit): ResourceListSources {
-  return {
-    getResources: (text, types) => new GetResources().call(text, types),
-    getResourceAudios: (ids) => new GetResourceAudios().call(ids),
-    store: settings.dataSource,
-    onDatabaseReady: (listener) => ContentDatabase.instance().onReadyAgain(listener),
-  };
-}
+/** The resources and their recitations as the app's stores give them. */
+export type ResourceCatalogue = Omit<ResourceListSources, 'store'>;
 
 /** The screen on which the user chooses, orders and downloads translations or commentaries. */
 export function ResourceListScreen(props: ResourceListScreenProps) {
   const { type, settings } = props;
   const [cubit, setCubit] = useState<ResourceListCubit | null>(null);
-  const sourcesRef = useRef(props.sources);
+  const catalogueRef = useRef(props.catalogue);
 
   useEffect(() => {
-    const made = new ResourceListCubit(type, sourcesRef.current ?? caseSources(settings));
+    const made = new ResourceListCubit(type, { ...catalogueRef.current, store: settings.dataSource });
     setCubit(made);
     void made.load();
     return () => made.close();

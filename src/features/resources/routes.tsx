@@ -1,7 +1,7 @@
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { ResourceType } from '../../data/records/resource-type';
-import { ResourceListScreen } from './resource-list-screen';
+import { ResourceListScreen, type ResourceCatalogue } from './resource-list-screen';
 import type { DownloadSignIn, TranslationDownloadCubit } from './translation-download-cubit';
 
 /** The app-wide holders the catalogue draws from. */
@@ -9,6 +9,7 @@ export interface ResourceRouteHolders {
   readonly settings: () => SettingsCubit;
   readonly translationDownload: () => TranslationDownloadCubit;
   readonly signIn: () => DownloadSignIn;
+  readonly catalogue: () => ResourceCatalogue;
 }
 
 export interface ResourceListScreenArgs {
@@ -24,6 +25,7 @@ export function resourceRoutes(holders: ResourceRouteHolders) {
         settings={holders.settings()}
         downloads={holders.translationDownload()}
         signIn={holders.signIn()}
+        catalogue={holders.catalogue()}
       />
     )),
   };

@@ -68,7 +68,7 @@ class HookedRemote extends RemoteTranslationRepository {
   requests: [number, number][] = [];
   beforePage: (resourceId: number, page: number) => void | Promise<void> = () => undefined;
   constructor() {
-    super(() => client);
+    super(client);
   }
   override async getPage(resourceId: number, pageSize: number, page: number): Promise<ListResult<ResourceText>> {
     this.requests.push([resourceId, page]);
@@ -304,7 +304,7 @@ describe('failures', () => {
         if (++requests > 20) throw new Error('runaway download');
         return super.getPage(resourceId, pageSize, 0);
       }
-    })(() => client);
+    })(client);
     const looping = new TranslationDownloadCubit({ local, remote: repeating });
     await looping.enqueue(BIG);
     expect(looping.state).toMatchObject({ state: S.failed, percent: 41 });
@@ -344,7 +344,7 @@ describe('failures', () => {
       override async getPage(): Promise<ListResult<ResourceText>> {
         return { isSuccess: true, totalCount: 3 };
       }
-    })(() => client);
+    })(client);
     const holder = new TranslationDownloadCubit({ local, remote: empty });
     await holder.enqueue(OTHER);
     expect(holder.state).toMatchObject({ resourceId: OTHER, state: S.failed });
@@ -361,7 +361,7 @@ describe('answers that do not add up', () => {
         if (++this.pages > 20) throw new Error('runaway download');
         return change(await super.getPage(source ?? resourceId, pageSize, page), page);
       }
-    })(() => client);
+    })(client);
   const textsOf = async (id: number) =>
     (await (await db.contentDb()).select('SELECT PhraseId, Text FROM Translation WHERE ResourceId = ? ORDER BY PhraseId', [id])).map(
       (r) => `${String(r['PhraseId'])}:${String(r['Text'])}`,

@@ -4,8 +4,8 @@ import { Cubit } from '../../core/cubit/cubit';
 import { DownloadState, downloadStateText } from '../../core/download-state';
 import { logger } from '../../core/log/logger';
 import type { ResourceText } from '../../data/records/resource-text';
-import { LocalTranslationRepository } from '../../data/repositories/local-translation-repository';
-import { RemoteTranslationRepository } from '../../data/repositories/remote-translation-repository';
+import type { LocalTranslationRepository } from '../../data/repositories/local-translation-repository';
+import type { RemoteTranslationRepository } from '../../data/repositories/remote-translation-repository';
 import { FetchTranslationPage, IsResourceDownloaded, SaveTranslations } from '../../data/use-cases/translation-use-cases';
 
 export const DOWNLOAD_FAILED = 'Download Failed';
@@ -41,8 +41,8 @@ export class DownloadStatus {
 }
 
 export interface TranslationDownloadSources {
-  readonly local?: LocalTranslationRepository;
-  readonly remote?: RemoteTranslationRepository;
+  readonly local: LocalTranslationRepository;
+  readonly remote: RemoteTranslationRepository;
 }
 
 const NO_RUN = -1;
@@ -52,13 +52,13 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
   #activeId = NO_RUN;
   #runToken = 0;
   #lastToken = 0;
-  readonly #local: () => LocalTranslationRepository;
-  readonly #remote: () => RemoteTranslationRepository;
+  readonly #local: LocalTranslationRepository;
+  readonly #remote: RemoteTranslationRepository;
 
-  constructor(sources: TranslationDownloadSources = {}) {
+  constructor(sources: TranslationDownloadSources) {
     super(DownloadStatus.initial());
-    this.#local = () => sources.local ?? LocalTranslationRepository.instance;
-    this.#remote = () => sources.remote ?? RemoteTranslationRepository.instance;
+    this.#local = sources.local;
+    this.#remote = sources.remote;
   }
 
   /** The resources waiting or being downloaded, in order of arrival. */
@@ -68,7 +68,7 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
 
   /** `complete` when stored, `queued` when in the queue, else `cancelled`. */
   async statusOf(resourceId: number): Promise<DownloadState> {
-    const stored = await new IsResourceDownloaded(this.#local()).call(resourceId);
+    const stored = await new IsResourceDownloaded(this.#local).call(resourceId);
     if (stored.data === true) return DownloadState.complete;
     return this.isQueued(resourceId) ? DownloadState.queued : DownloadState.cancelled;
   }
@@ -106,7 +106,7 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
           await this.#stopped(resourceId, token);
           break;
         }
-        const answer = await new FetchTranslationPage(this.#remote()).call(resourceId, page);
+        const answer = await new FetchTranslationPage(this.#remote).call(resourceId, page);
         logger.debug(`totalCount: ${answer.totalCount}, phrases.length: ${collected.length}`);
         // cancelled while the page was on its way: the page is dropped, so a new tap starts cleanly
         if (!isCurrent()) {
@@ -147,7 +147,7 @@ export class TranslationDownloadCubit extends Cubit<DownloadStatus> {
             break;
           }
           this.#emitFor(resourceId, DownloadState.progress, { percent: 100 });
-          const saved = await new SaveTranslations(this.#local()).call(resourceId, collected);
+          const saved = await new SaveTranslations(this.#local).call(resourceId, collected);
           if (!saved.isSuccess || saved.data !== true) {
             logger.error(`storing the translations of ${resourceId} failed: ${saved.error?.message ?? 'not stored'}`);
             this.#emitFor(resourceId, DownloadState.failed, { failure: saved.error ?? new Error(DOWNLOAD_FAILED) });

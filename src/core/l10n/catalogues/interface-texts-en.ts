@@ -30,6 +30,33 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // the reading screen: selection toolbar, dictionary sheet, phrase list
+  selectionToolbar: 'Text actions',
+  selectionCopy: 'Copy',
+  selectionSelectAll: 'Select all',
+  dictionaryField: 'Word to look up',
+  dictionarySearch: 'Look up',
+  dictionaryClear: 'Clear',
+  dictionaryClose: 'Close the dictionary',
+  phraseListName: 'Phrases of the title',
+  autoScrollButton: 'Auto-scroll',
+  fullscreenButton: 'Full screen',
+  autoScrollSpeedButton: (speed: string) => `Auto-scroll speed ${speed}, change`,
+  autoScrollClose: 'Stop auto-scroll',
+  // reader audio controls and phrase tools
+  readerAudio: 'Recitation',
+  previousPhrase: 'Previous phrase',
+  nextPhrase: 'Next phrase',
+  play: 'Play',
+  pause: 'Pause',
+  recitationLoading: 'Loading the recitation',
+  cancelRecitationDownload: (percent: string) => `Cancel the download of the recitation, ${percent}`,
+  playbackOptions: 'Playback options',
+  recitationSettings: 'Recitation settings',
+  reciterList: 'Reciters',
+  phraseActions: 'Phrase actions',
+  sharedTextCopied: 'The text was copied. Paste it where you want to share it.',
+  sharePicker: 'Phrases to share',
   // account, drawer, home cards, news and other apps
   accountUnreachable: 'The account service cannot be reached. Try again later.',
   signInFailed: 'Signing in did not work. Try again.',
@@ -40,7 +67,6 @@ export const interfaceTextsEn = {
   chooseLanguage: 'Choose the language',
   news: 'News',
   newsItem: (position: string, count: string) => `News ${position} of ${count}`,
-  textCopied: 'The text was copied; paste it where you want to share it.',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

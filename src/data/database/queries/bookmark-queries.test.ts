@@ -118,6 +118,33 @@ describe('bookmarks', () => {
     ]);
     for (const [i, id] of ids.entries()) await db.toggleBookmark(10 + i, id);
   });
+
+  it('fills a long list with the same few database calls as a short one, and leaves a vanished phrase out', async () => {
+    const callsFor = async (count: number) => {
+      const { db: fresh } = await createNodeContentDatabase();
+      for (let k = 0; k < count; k++) await at(1_800_000_000_000 + k, () => fresh.toggleBookmark(20 + k, firstPhraseOf(20 + k)));
+      const call = vi.spyOn(fresh.backend, 'call');
+      const list = (await fresh.getBookmarks()).list ?? [];
+      call.mockRestore();
+      return { list, calls: call.mock.calls.length };
+    };
+    const short = await callsFor(2);
+    const long = await callsFor(12);
+    expect(long.list).toHaveLength(12);
+    expect(long.list.every((b) => b.phrase?.id === b.phraseId && b.title?.id === b.titleId)).toBe(true);
+    expect(long.calls).toBe(short.calls);
+
+    const { db: fresh } = await createNodeContentDatabase();
+    await fresh.toggleBookmark(20, firstPhraseOf(20));
+    await fresh.toggleBookmark(21, 987_654_321);
+    const list = (await fresh.getBookmarks()).list ?? [];
+    expect(list.map((b) => [b.phraseId, b.phrase?.id, b.title?.id])).toEqual(
+      expect.arrayContaining([
+        [firstPhraseOf(20), firstPhraseOf(20), 20],
+        [987_654_321, undefined, 21],
+      ]),
+    );
+  });
 });
 
 describe('reading history', () => {

@@ -6,7 +6,9 @@ import { bookmarkEntry, BookmarkEntryModel, BookmarkType, nowMicros, type Bookma
 import { PhraseModel, type PhraseEntity } from '../../records/phrase';
 import { requiredInt } from '../../records/row-values';
 import { ContentDatabase } from '../content-database';
-import type { DbConnection } from '../db-connection';
+import { placeholders, type DbConnection } from '../db-connection';
+import type { DbRow } from '../db-protocol';
+import { TitleModel } from '../../records/title';
 
 /** Titles that top up the recent list when fewer than three positions are stored. */
 export const SUGGESTED_TITLE_IDS: readonly number[] = [4, 194, 295];
@@ -166,10 +168,39 @@ function placeholder(titleId: number): BookmarkEntry {
   return bookmarkEntry(titleId, -1, BookmarkType.lastRead, nowMicros());
 }
 
+/** Fills a whole list with two reads (its phrases, its titles) instead of two per entry. */
 async function fillAll(db: ContentDatabase, entries: readonly BookmarkEntry[]): Promise<BookmarkEntry[]> {
-  const out: BookmarkEntry[] = [];
-  for (const e of entries) out.push(await db.fillBookmark(e));
-  return out;
+  if (entries.length <= 1) return Promise.all(entries.map((e) => db.fillBookmark(e)));
+  const phraseIds = [...new Set(entries.map((e) => e.phraseId).filter((id) => id > 0))];
+  const titleIds = [...new Set(entries.filter((e) => !e.title).map((e) => e.titleId))];
+  const [phrases, titles] = await Promise.all([
+    rowsById(db, 'Phrase', phraseIds, (row) => PhraseModel.fromJson(row)),
+    rowsById(db, 'Title', titleIds, (row) => TitleModel.fromJson(row)),
+  ]);
+  return entries.map((entry) => {
+    const phrase = entry.phraseId > 0 ? phrases.get(entry.phraseId) : undefined;
+    if (entry.phraseId > 0 && !phrase) logger.error(`fillBookmark: no phrase ${entry.phraseId}`);
+    return Object.freeze({ ...entry, phrase, title: entry.title ?? titles.get(entry.titleId) });
+  });
+}
+
+/** The rows of the ids that exist and can be read; a failed read leaves them all out. */
+async function rowsById<T>(db: ContentDatabase, table: 'Phrase' | 'Title', ids: readonly number[], read: (row: DbRow) => T): Promise<Map<number, T>> {
+  const found = new Map<number, T>();
+  if (ids.length === 0) return found;
+  try {
+    const content = await db.contentDb();
+    for (const row of await content.select(`SELECT * FROM ${table} WHERE Id IN (${placeholders(ids.length)})`, ids)) {
+      try {
+        found.set(requiredInt(row, 'Id'), read(row));
+      } catch (e) {
+        logger.error(`fillBookmark: ${table} row: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  } catch (e) {
+    logger.error(`fillBookmark: ${table}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return found;
 }
 
 /** The suggested titles that exist, in reading order. */

@@ -171,7 +171,7 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
           appTitle: m.appTitle,
           downloadApp: m.downloadApp,
           isMounted: () => mounted.current,
-          onCopied: () => void UiHelpers.showInfoSnackBar(messenger, t.textCopied),
+          onCopied: () => void UiHelpers.showInfoSnackBar(messenger, t.sharedTextCopied),
         }).catch((e: unknown) => logger.error(e));
         AnalyticsService.logDrawerRecommendApp();
         return;

@@ -1,0 +1,145 @@
+// Every service of the app is made here, once, at start-up, and handed on by
+// constructor or context: nothing is looked up in a global slot later, so the
+// order in which the pieces are made can not leave one of them unset.
+import { AudioHandlerHolder } from '../core/audio-handler-holder';
+import { listSuccess } from '../core/records/result';
+import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
+import { AnalyticsService } from '../core/analytics/analytics-service';
+import { AudioStorage } from '../data/audio/audio-storage';
+import { BookApiClient } from '../data/book-service';
+import { ContentDatabase } from '../data/database';
+import { createBrowserContentDatabase } from '../data/database/browser-content-database';
+import {
+  BookmarkRepository,
+  LocalBookRepository,
+  LocalTranslationRepository,
+  RemoteTranslationRepository,
+  ResourceRepository,
+} from '../data/repositories';
+import { ContentResourceDataSource, catalogueResourceOrder } from '../data/resources/resource-data-source';
+import {
+  GetAudioUrl,
+  GetNextTitle,
+  GetPhrases,
+  GetPreviousTitle,
+  GetResourceAudios,
+  GetResources,
+  GetTimeline,
+  GetTitle,
+  GetTitleAudios,
+  GetTitleTranslations,
+  HasResourceAudio,
+  LatestLastReadUseCase,
+} from '../data/use-cases';
+import { PhraseListCubit, RateAppPrompt, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import type { ResourceCatalogue } from '../features/resources';
+import { NativeChannel } from '../core/app-services/native-channel';
+import { createAccountService, createHomeSections, openStorePage } from '../features/settings';
+import type { Platform } from '../platform';
+import { canStartWorkers } from '../platform/content-db-worker';
+import { createDownloader, type Downloader } from '../platform/file-download';
+import { createAppHolders, type AppHolders } from './app-holders';
+import type { LazyRegistry } from '../core/cubit/hooks';
+
+export interface AppServices {
+  readonly settings: SettingsCubit;
+  /** Absent where the browser can not run the database worker; the frame then says so. */
+  readonly contentDatabase: ContentDatabase | undefined;
+  readonly book: LocalBookRepository;
+  readonly bookApi: BookApiClient;
+  readonly audio: AudioHandlerHolder;
+  readonly audioStorage: AudioStorage;
+  /** One download client for every recitation download. */
+  readonly downloader: Downloader;
+  readonly getTimeline: GetTimeline;
+  readonly holders: LazyRegistry<AppHolders>;
+  readonly reader: ReaderServices;
+  readonly catalogue: ResourceCatalogue;
+}
+
+export interface CompositionOptions {
+  readonly platform: Platform;
+  /** Tests hand in their own database; the browser's worker-backed one otherwise. */
+  readonly contentDatabase?: ContentDatabase | undefined;
+  /** Tests fix the build's channel and version. */
+  readonly settings?: Omit<SettingsCubitOptions, 'resourceOrder'>;
+}
+
+function noDatabase(): never {
+  throw new Error('This browser can not run the content database');
+}
+
+export function composeApp({ platform, settings: settingsOptions, ...options }: CompositionOptions): AppServices {
+  // the worker starts before anything renders; each file opens on its first query
+  const contentDatabase = 'contentDatabase' in options ? options.contentDatabase : canStartWorkers() ? createBrowserContentDatabase() : undefined;
+  const database = contentDatabase ? () => contentDatabase : noDatabase;
+
+  const resourceSource = new ContentResourceDataSource(database);
+  const settings = new SettingsCubit(platform.preferences, { ...settingsOptions, resourceOrder: catalogueResourceOrder(resourceSource) });
+  const book = new LocalBookRepository(database, settings.dataSource);
+  const bookmarkRepository = new BookmarkRepository(database);
+  const resources = new ResourceRepository(database);
+  const bookApi = new BookApiClient();
+  const phraseList = new PhraseListCubit({
+    getPhrases: new GetPhrases(book),
+    getTitleTranslations: new GetTitleTranslations(book),
+    getTitle: new GetTitle(book),
+    getNextTitle: new GetNextTitle(book),
+    getPreviousTitle: new GetPreviousTitle(book),
+  });
+
+  const audio = new AudioHandlerHolder();
+  const audioStorage = new AudioStorage(platform.fileStore);
+  const downloader = createDownloader({ store: platform.fileStore });
+  const getTitleAudios = new GetTitleAudios(book);
+  const getAudioUrl = new GetAudioUrl(book);
+  const hasResourceAudio = new HasResourceAudio(book);
+  const getResources = new GetResources(resources);
+  const getResourceAudios = new GetResourceAudios(book);
+
+  const holders = createAppHolders(
+    { settings, phraseList, audio },
+    {
+      account: createAccountService(() => settings.state.appSettings.language.code),
+      setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
+      bookmarks: bookmarksUseCases(bookmarkRepository),
+      reciters: { loadReciters: async () => listSuccess([]) },
+      translations: { local: new LocalTranslationRepository(database), remote: new RemoteTranslationRepository(bookApi) },
+      phraseAudio: {
+        sources: {
+          getTitleAudios: (titleId, type) => getTitleAudios.call(titleId, type),
+          getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
+          hasResourceAudio: (resourceId) => hasResourceAudio.call(resourceId),
+        },
+        storage: audioStorage,
+        downloader,
+      },
+    },
+  );
+
+  return {
+    settings,
+    contentDatabase,
+    book,
+    bookApi,
+    audio,
+    audioStorage,
+    downloader,
+    getTimeline: new GetTimeline(book),
+    holders,
+    reader: {
+      latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      home: {
+        settings,
+        user: () => holders.get('user'),
+        sections: createHomeSections(platform.preferences),
+        rateApp: new RateAppPrompt({ preferences: platform.preferences, openStorePage: () => openStorePage(() => NativeChannel.storeLink()) }),
+      },
+    },
+    catalogue: {
+      getResources: (text, types) => getResources.call(text, types),
+      getResourceAudios: (ids) => getResourceAudios.call(ids),
+      onDatabaseReady: (listener) => contentDatabase?.onReadyAgain(listener) ?? (() => {}),
+    },
+  };
+}
