@@ -98,6 +98,49 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'search',
+    show: async (page) => {
+      await openRoute(page, 'openSearchScreen', 'SearchScreen');
+      const field = page.locator('[data-route="SearchScreen"] input[type="search"]');
+      await field.fill('ما');
+      await field.press('Enter');
+      await page.locator('[data-testid="search-hit"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'table of titles',
+    show: async (page) => {
+      await openRoute(page, 'openTocScreen', 'TocScreen');
+      await page.locator('[data-testid="title-card"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
+    name: 'thematic index',
+    show: async (page) => {
+      await openRoute(page, 'openSubjectScreen', 'SubjectScreen');
+      await page.locator('[data-testid="subject-tile"]').first().waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="subject-open-children"]').first().click();
+      await page.locator('[data-testid="subject-breadcrumb"]').waitFor();
+    },
+    leave: async (page) => {
+      // up the tree first, then out of the index
+      await page.goBack();
+      await page.locator('[data-testid="subject-breadcrumb"]').waitFor({ state: 'detached' });
+      await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    name: 'subject phrases',
+    show: async (page) => {
+      await run(page, `void k.router.openSubjectPhraseScreen(${top}, 'x', { id: 2628 });`);
+      await page.locator('[data-testid="subject-phrase"]').first().waitFor({ timeout: 15_000 });
+    },
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);

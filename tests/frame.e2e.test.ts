@@ -93,7 +93,7 @@ describe('route transitions', () => {
     });
     await page.screenshot({ path: 'tests/shots/frame-reveal-midway.png' });
     await settled(page);
-    await placeholderScreen(page, 'TocScreen').waitFor();
+    await page.getByTestId('toc-screen').waitFor();
     await page.screenshot({ path: 'tests/shots/frame-reveal-open.png' });
     await page.goBack();
     await expect.poll(() => openRoutes(page, 'TocScreen')).toBe(0);

@@ -32,11 +32,13 @@ import {
   LatestLastReadUseCase,
 } from '../data/use-cases';
 import { PhraseListCubit, RateAppPrompt, bookmarksUseCases, type ReaderServices } from '../features/reader';
+import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
 import { NativeChannel } from '../core/app-services/native-channel';
 import { createAccountService, createHomeSections, openStorePage } from '../features/settings';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -54,6 +56,7 @@ export interface AppServices {
   readonly getTimeline: GetTimeline;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
+  readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
 }
 
@@ -129,6 +132,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     holders,
     reader: {
       latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
+      searchTitles: { call: (language, text) => database().searchTitles(language, text) },
       home: {
         settings,
         user: () => holders.get('user'),
@@ -136,6 +140,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         rateApp: new RateAppPrompt({ preferences: platform.preferences, openStorePage: () => openStorePage(() => NativeChannel.storeLink()) }),
       },
     },
+    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

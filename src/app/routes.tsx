@@ -1,3 +1,4 @@
+import { logger } from '../core/log/logger';
 import { PlaceholderPage } from '../core/navigation/placeholder-page';
 import { screenRoute } from '../core/navigation/screen-routes';
 import { audioRoutes } from '../features/audio';
@@ -38,7 +39,11 @@ export const storelessRouteServices: RouteServices = {
 export function appRoutes(holders: HolderGetter, services: RouteServices) {
   return {
     ...shellRoutes,
-    ...readerRoutes({ bookmarks: () => holders('bookmarks'), settings: () => holders('settings') }),
+    ...readerRoutes({
+      bookmarks: () => holders('bookmarks'),
+      settings: () => holders('settings'),
+      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
+    }),
     ...resourceRoutes({
       settings: () => holders('settings'),
       translationDownload: () => holders('translationDownload'),
@@ -47,7 +52,7 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
     }),
     ...settingsRoutes({ settings: () => holders('settings') }),
     ...audioRoutes,
-    ...searchRoutes,
+    ...searchRoutes({ settings: () => holders('settings') }),
   };
 }
 

@@ -8,6 +8,7 @@ import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioServiceInitializer } from '../features/audio';
 import { ReaderServicesProvider } from '../features/reader';
+import { SearchServicesProvider } from '../features/search';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { HoldersProvider, type createAppHolders } from './app-holders';
@@ -98,7 +99,9 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={services.reader}>
-            <RootApp platform={platform} navigator={navigator} frame={frame} />
+            <SearchServicesProvider value={services.search}>
+              <RootApp platform={platform} navigator={navigator} frame={frame} />
+            </SearchServicesProvider>
           </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,

@@ -18,6 +18,7 @@ const tree = [
   { id: 2632, title: 'نعمت های روزانه', sample: 'آب و نان', parentId: 2626, language: 'fa', orderNum: 1, sentences: [20, 21, 14] },
   { id: 2633, title: 'عزیزان دور', sample: 'دعا برای مسافران', parentId: 2627, language: 'fa', orderNum: 1, sentences: [12, 3] },
   { id: 2634, title: 'خانه آرام', sample: 'سکینه و مهربانی', parentId: 2627, language: 'fa', orderNum: 2, sentences: [6] },
+  { id: 2636, title: 'نیمه شب', sample: 'بیداری پیش از سپیده', parentId: 2629, language: 'fa', orderNum: 1, sentences: [10] },
   { id: 2635, title: 'شکیبایی', sample: 'صبر در سختی', parentId: 2623, language: 'fa', orderNum: 5, sentences: [13, 14] },
   { id: 1, title: 'المواضيع', sample: 'Subjects', parentId: 0, language: 'ar', orderNum: 1 },
   { id: 2, title: 'الصباح والمساء', sample: 'أدعية اليوم', parentId: 1, language: 'ar', orderNum: 1, sentences: [1, 4, 21] },

@@ -332,13 +332,11 @@ describe('the route table', () => {
   it.each([
     ['openSettingsScreen', 'SettingsScreen', undefined],
     ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
-    ['openSubjectListScreen', 'SubjectListScreen', { languageCode: 'fa', subjectId: 3 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
       openSettingsScreen: () => t.router.openSettingsScreen(t.home),
       openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
-      openSubjectListScreen: () => t.router.openSubjectListScreen(t.home, 'fa', { id: 3 }),
     }[operation];
     void open();
     await settle();
@@ -365,7 +363,7 @@ describe('the route table', () => {
     const view = render(
       <MessagesProvider locale={{ languageCode: 'en' }}>
         <ScreenRouterProvider value={t.router}>
-          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) } }}>
+          <ReaderServicesProvider value={{ latestLastRead: { call: async () => dataFailure(new Error('none')) }, searchTitles: { call: async () => listFailure(new Error('none')) } }}>
             <NavigatorView navigator={t.navigator} />
           </ReaderServicesProvider>
         </ScreenRouterProvider>

@@ -39,6 +39,15 @@ export function eventSafeText(text: string): string {
   return scrubText(text, MAX_EVENT_NAME);
 }
 
+/** How much of a text the user typed goes into an event. */
+export const MAX_USER_TEXT = 100;
+
+/** Text the user typed, cut to `MAX_USER_TEXT` characters (never inside a surrogate pair). */
+export function boundedUserText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= MAX_USER_TEXT ? text : chars.slice(0, MAX_USER_TEXT).join('');
+}
+
 let tracker: AnalyticsTracker | null = null;
 
 /** The usage-event catalogue. Every event goes through `track`, which never throws. */
@@ -95,8 +104,8 @@ export const AnalyticsService = {
   logDownloadAllSound: () => AnalyticsService.track('DownloadManager', 'downloadAllSound', 'Tap'),
   logDownloadAudio: (address: string) => AnalyticsService.track('Player', 'downloadAudio', 'Tap', address),
   logSearchGeneral: (query: string, searchTypeName: string) =>
-    AnalyticsService.track('Search', 'searchGeneral', 'Search', `{query: ${query}, type: ${searchTypeName}}`),
-  logSearchInSubjects: (query: string) => AnalyticsService.track('Search', 'searchInSubjects', 'Search', query),
+    AnalyticsService.track('Search', 'searchGeneral', 'Search', `{query: ${boundedUserText(query)}, type: ${searchTypeName}}`),
+  logSearchInSubjects: (query: string) => AnalyticsService.track('Search', 'searchInSubjects', 'Search', boundedUserText(query)),
   logSelectSubject: (text: string | null | undefined) =>
     AnalyticsService.track('SubjectsScreen', 'selectSubject', 'Tap', text ?? ''),
   logSelectTitleInSubject: (titleId: number, phraseId: number) =>

@@ -126,8 +126,8 @@ describe('Messages', () => {
     expect(m.Messages.loadSync({ languageCode: 'fa' }).search).toBe('جستجو');
   });
 
-  it('has 111 getters, each defaulting to the English catalogue text', () => {
-    expect(m.getterKeys).toHaveLength(111);
+  it('has 112 getters, each defaulting to the English catalogue text', () => {
+    expect(m.getterKeys).toHaveLength(112);
     const messages = m.Messages.loadSync({ languageCode: 'en' });
     for (const key of m.getterKeys) expect(messages[key]).toBe(messagesEnTable[key]);
   });

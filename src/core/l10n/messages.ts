@@ -34,6 +34,7 @@ export const getterKeys = [
   'translationAndExplanation', 'translationAudio', 'translationFontFamily', 'translationFontSize', 'translationLineSpacing', 'translationTextColor',
   'update', 'version', 'wakelock', 'words', 'zeph',
   'bookmarkPhrase', 'continueReading', 'loadFailed', 'removeBookmark',
+  'toc',
 ] as const satisfies readonly PlainMessageKey[];
 
 export type GetterKey = (typeof getterKeys)[number];

@@ -125,6 +125,12 @@ describe('SettingsLocalDataSource: search history', () => {
     expect(historyOf(prefs)).toEqual(['f', 'e', 'd', 'c', 'b']);
   });
 
+  it('comes back to five after an insert into a longer stored history', async () => {
+    const { ds } = source({ app_settings: withHistory('g', 'f', 'e', 'd', 'c', 'b', 'a') });
+    const list = await ds.addSearchHistory(SearchQuery.plain('h'));
+    expect(list.map((q) => q.query)).toEqual(['h', 'g', 'f', 'e', 'd']);
+  });
+
   it('moves a repeated query to the front without dropping another, whatever its data type', async () => {
     const { ds } = source({ app_settings: withHistory('e', 'd', 'c', 'b', 'a') });
     const list = await ds.addSearchHistory(new SearchQuery('c', SearchDataType.explanation));

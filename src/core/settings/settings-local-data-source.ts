@@ -205,10 +205,9 @@ export class SettingsLocalDataSource {
   async addSearchHistory(entry: SearchQuery): Promise<readonly SearchQuery[]> {
     const next = await this.updateAppSettings((current) => {
       const text = entry.query.trim();
-      let history = [...(current.searchHistory ?? [])];
-      if (history.some((q) => q.query === text)) history = history.filter((q) => q.query !== text);
-      else if (history.length >= MAX_SEARCH_HISTORY) history = history.slice(0, -1);
-      return current.copyWith({ searchHistory: [entry, ...history] });
+      const others = (current.searchHistory ?? []).filter((q) => q.query !== text);
+      // cut after every insert, so a longer stored history also comes back to the bound
+      return current.copyWith({ searchHistory: [entry, ...others].slice(0, MAX_SEARCH_HISTORY) });
     });
     return next.searchHistory ?? [];
   }

@@ -15,21 +15,21 @@ export class SearchPageUseCase {
 }
 
 export class SearchTitlesUseCase {
-  constructor(private readonly source: LocalSearchSource) {}
+  constructor(private readonly source: Pick<LocalSearchSource, 'searchTitles'>) {}
   call(query: string, language?: Language): Promise<ListResult<TitleEntity>> {
     return this.source.searchTitles(query, language);
   }
 }
 
 export class FindTitleUseCase {
-  constructor(private readonly source: LocalSearchSource) {}
+  constructor(private readonly source: Pick<LocalSearchSource, 'findTitle'>) {}
   call(titleId: number): Promise<DataResult<TitleEntity>> {
     return this.source.findTitle(titleId);
   }
 }
 
 export class FindPhraseUseCase {
-  constructor(private readonly source: LocalSearchSource) {}
+  constructor(private readonly source: Pick<LocalSearchSource, 'findPhraseIndex'>) {}
   call(phraseId: number, titleId: number): Promise<DataResult<number>> {
     return this.source.findPhraseIndex(phraseId, titleId);
   }

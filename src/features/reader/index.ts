@@ -26,6 +26,8 @@ export { PhraseSelectionCubit } from './phrase-selection-cubit';
 export { ReaderServicesProvider, useReaderServices, type ReaderServices } from './reader-services';
 export { BookmarkItem } from './views/bookmark-item';
 export { BookmarkStar, type BookmarkStarProps } from './views/bookmark-star';
+export { TitleCard, type TitleCardProps } from './toc/title-card';
+export { TocCubit, TocQuery, type TocState, type TocTitleSearchUseCase } from './toc/toc-cubit';
 export {
   PhraseItem,
   phraseDisplayText,

@@ -6,11 +6,14 @@ import { BookmarkListScreen } from './bookmark-list-screen';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { HomeScreen } from './home/home-screen';
 import { useReaderServices } from './reader-services';
+import { TocScreen } from './toc/toc-screen';
 
 /** The app-wide holders the reader's screens draw from. */
 export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
+  /** Told that no phrase is chosen before the table of titles opens a title. */
+  readonly clearPlayerPhrase: () => void;
 }
 
 export interface PhraseListScreenArgs {
@@ -51,6 +54,18 @@ function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
 }
 
+function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
+  const services = useReaderServices();
+  return (
+    <TocScreen
+      settings={holders.settings()}
+      searchTitles={services.searchTitles}
+      latestLastRead={services.latestLastRead}
+      clearPlayerPhrase={holders.clearPlayerPhrase}
+    />
+  );
+}
+
 // the reader's screens not built yet are placeholder pages carrying what they were opened with
 export function readerRoutes(holders: ReaderRouteHolders) {
   return {
@@ -69,7 +84,7 @@ export function readerRoutes(holders: ReaderRouteHolders) {
       { argument: (a) => a.textItem },
     ),
     BookmarkListScreen: screenRoute(() => <BookmarkListRoute holders={holders} />),
-    TocScreen: screenRoute(() => <PlaceholderPage routeName="TocScreen" />),
+    TocScreen: screenRoute(() => <TocRoute holders={holders} />),
     ShareScreen: screenRoute<ShareScreenArgs>(({ title, phrase }) => (
       <PlaceholderPage routeName="ShareScreen" details={{ titleId: title.id, phraseId: phrase.id }} />
     )),

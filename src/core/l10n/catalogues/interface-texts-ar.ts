@@ -30,6 +30,13 @@ export const interfaceTextsAr: InterfaceTexts = {
   dragDropped: (title, position, count) => `وُضع ${title} في الصف ${position} من ${count}.`,
   dragCancelled: (title) => `أُلغي نقل ${title}.`,
   coachMarkHint: 'اضغط Enter أو المسافة أو Escape للمتابعة.',
+  // search and the thematic index
+  searchOptions: 'خيارات البحث',
+  removeSearchHistory: (query) => `حذف ${query} من سجل البحث`,
+  searchKinds: 'البحث في',
+  thematicIndexHome: 'بداية الفهرس الموضوعي',
+  subjectPath: 'مسار المواضيع',
+  openSubjectChildren: (title) => `عرض المواضيع تحت ${title}`,
   // the reading screen: selection toolbar, dictionary sheet, phrase list
   selectionToolbar: 'إجراءات النص',
   selectionCopy: 'نسخ',

@@ -30,6 +30,13 @@ export const interfaceTextsEn = {
   dragDropped: (title: string, position: string, count: string) => `${title} dropped at row ${position} of ${count}.`,
   dragCancelled: (title: string) => `Moving ${title} was cancelled.`,
   coachMarkHint: 'Press Enter, Space or Escape to continue.',
+  // search and the thematic index
+  searchOptions: 'Search options',
+  removeSearchHistory: (query: string) => `Remove ${query} from the search history`,
+  searchKinds: 'What to search',
+  thematicIndexHome: 'Top of the thematic index',
+  subjectPath: 'Path of subjects',
+  openSubjectChildren: (title: string) => `Show the subjects under ${title}`,
   // the reading screen: selection toolbar, dictionary sheet, phrase list
   selectionToolbar: 'Text actions',
   selectionCopy: 'Copy',

@@ -30,6 +30,13 @@ export const interfaceTextsFa: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} در ردیف ${position} از ${count} گذاشته شد.`,
   dragCancelled: (title) => `جابه‌جایی ${title} لغو شد.`,
   coachMarkHint: 'برای ادامه Enter، فاصله یا Escape را بزنید.',
+  // search and the thematic index
+  searchOptions: 'تنظیمات جستجو',
+  removeSearchHistory: (query) => `حذف ${query} از جستجوهای اخیر`,
+  searchKinds: 'جستجو در',
+  thematicIndexHome: 'آغاز فهرست موضوعی',
+  subjectPath: 'مسیر موضوع‌ها',
+  openSubjectChildren: (title) => `نمایش موضوع‌های زیر ${title}`,
   // the reading screen: selection toolbar, dictionary sheet, phrase list
   selectionToolbar: 'کارهای متن',
   selectionCopy: 'رونوشت',

@@ -30,6 +30,13 @@ export const interfaceTextsUr: InterfaceTexts = {
   dragDropped: (title, position, count) => `${title} ${count} میں سے قطار ${position} پر رکھا گیا۔`,
   dragCancelled: (title) => `${title} کی منتقلی منسوخ ہو گئی۔`,
   coachMarkHint: 'جاری رکھنے کے لیے Enter، اسپیس یا Escape دبائیں۔',
+  // search and the thematic index
+  searchOptions: 'تلاش کے اختیارات',
+  removeSearchHistory: (query) => `${query} کو تلاش کی تاریخ سے ہٹائیں`,
+  searchKinds: 'کس میں تلاش کریں',
+  thematicIndexHome: 'موضوعی فہرست کا آغاز',
+  subjectPath: 'موضوعات کا راستہ',
+  openSubjectChildren: (title) => `${title} کے تحت موضوعات دکھائیں`,
   // the reading screen: selection toolbar, dictionary sheet, phrase list
   selectionToolbar: 'متن کے کام',
   selectionCopy: 'کاپی',

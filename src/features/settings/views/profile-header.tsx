@@ -7,13 +7,14 @@ import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
 import { useAppColors, useIsDarkMode, sizes } from '../../../core/theme';
 import { UiHelpers } from '../../../core/ui/ui-helpers';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
-import { browserConnectivity, type Connectivity } from '../../../platform/connectivity';
+import { browserIsOnline } from '../../../platform/online-status';
 import { NetworkPicture } from '../apps/network-picture';
 import type { UserCubit, UserState } from '../user-cubit';
 
 export interface ProfileHeaderProps {
   readonly user: UserCubit;
-  readonly connectivity?: Connectivity;
+  /** False when the device surely has no network. */
+  readonly isOnline?: () => boolean;
   /** Height of the header's backdrop; one 3.6th of the screen height by default. */
   readonly height?: number | string;
 }
@@ -24,7 +25,7 @@ const claimText = (state: UserState, name: string): string | undefined => {
 };
 
 /** The user's picture and name with the Login or Logout button (the top of the home drawer). */
-export function ProfileHeader({ user, connectivity = defaultConnectivity, height = 'calc(100dvh / 3.6)' }: ProfileHeaderProps) {
+export function ProfileHeader({ user, isOnline = browserIsOnline, height = 'calc(100dvh / 3.6)' }: ProfileHeaderProps) {
   const colors = useAppColors();
   const dark = useIsDarkMode();
   const fill = colors?.profileAccent ?? '#8A6A50';
@@ -38,13 +39,11 @@ export function ProfileHeader({ user, connectivity = defaultConnectivity, height
         <div style={{ borderRadius: 34, border: `1px solid ${dark ? '#FFFFFF66' : '#00000033'}`, overflow: 'hidden', flex: 'none' }}>
           <ProfileAvatar user={user} />
         </div>
-        <ProfileNameAndButton user={user} connectivity={connectivity} />
+        <ProfileNameAndButton user={user} isOnline={isOnline} />
       </div>
     </div>
   );
 }
-
-const defaultConnectivity = browserConnectivity();
 
 export function ProfileAvatar({ user }: { user: UserCubit }) {
   const state = useCubitState(user);
@@ -62,7 +61,7 @@ export function ProfileAvatar({ user }: { user: UserCubit }) {
   );
 }
 
-export function ProfileNameAndButton({ user, connectivity }: { user: UserCubit; connectivity: Connectivity }) {
+export function ProfileNameAndButton({ user, isOnline }: { user: UserCubit; isOnline: () => boolean }) {
   const state = useCubitState(user);
   const m = useMessages();
   const t = useInterfaceTexts();
@@ -72,7 +71,7 @@ export function ProfileNameAndButton({ user, connectivity }: { user: UserCubit; 
   // a signed-in user without a name is still told apart from a guest
   const name = signedIn ? (claimText(state, 'name') ?? claimText(state, 'email') ?? m.guest) : m.guest;
   const onPressed = () => {
-    if (!connectivity.isOnline()) {
+    if (!isOnline()) {
       void UiHelpers.showErrorSnackBar(messenger, m.no_network);
       return;
     }

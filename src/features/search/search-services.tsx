@@ -1,0 +1,83 @@
+import { createContext, useContext } from 'react';
+import type { BookApiClient } from '../../data/book-service/book-api-client';
+import { SocketFailure } from '../../data/book-service/service-error';
+import type { ContentDatabase } from '../../data/database';
+import {
+  FindPhraseUseCase,
+  FindTitleUseCase,
+  LocalSearchSource,
+  RemoteSearchSource,
+  SearchPageUseCase,
+  SearchTitlesUseCase,
+} from '../../data/search';
+import { SubjectLocalSource } from '../../data/subjects';
+import { SearchCubit, type SearchCubitDeps } from './search-cubit';
+
+/** What the search screen needs besides the app-wide holders; made once at start-up. */
+export interface SearchServices {
+  /** A new holder for one visit of the search screen. */
+  createSearchCubit(): SearchCubit;
+  readonly findTitle: FindTitleUseCase;
+  readonly findPhrase: FindPhraseUseCase;
+  /** The five reads of the thematic index. */
+  readonly subjects: SubjectReads;
+}
+
+export type SubjectReads = Pick<SubjectLocalSource, 'searchSubjects' | 'getChildSubjects' | 'getSubjectPhrases' | 'getRelatedSubjectIds' | 'getSubjectById'>;
+
+export interface SearchServiceSources {
+  readonly database: () => ContentDatabase;
+  readonly client: () => BookApiClient;
+  /** False when the device knows it has no network. */
+  readonly isOnline: () => boolean;
+  readonly waitMs?: number;
+}
+
+/** The sources are made on first use: the content database is set up after start-up has made this. */
+export function createSearchServices(sources: SearchServiceSources): SearchServices {
+  let local: LocalSearchSource | undefined;
+  let remote: RemoteSearchSource | undefined;
+  const localSource = () => (local ??= new LocalSearchSource(sources.database()));
+  const remoteSource = () => (remote ??= new RemoteSearchSource(sources.client()));
+  const lazyLocal = {
+    searchTitles: (...a: Parameters<LocalSearchSource['searchTitles']>) => localSource().searchTitles(...a),
+    findTitle: (id: number) => localSource().findTitle(id),
+    findPhraseIndex: (phraseId: number, titleId: number) => localSource().findPhraseIndex(phraseId, titleId),
+    search: (...a: Parameters<LocalSearchSource['search']>) => localSource().search(...a),
+  };
+  const lazyRemote = { search: (...a: Parameters<RemoteSearchSource['search']>) => remoteSource().search(...a) };
+  const deps: SearchCubitDeps = {
+    remote: new SearchPageUseCase(lazyRemote),
+    local: new SearchPageUseCase(lazyLocal),
+    titles: new SearchTitlesUseCase(lazyLocal),
+    lookUpHost: async () => {
+      if (!sources.isOnline()) throw new SocketFailure('Failed host lookup: no network');
+    },
+    ...(sources.waitMs === undefined ? {} : { waitMs: sources.waitMs }),
+  };
+  let subjects: SubjectLocalSource | undefined;
+  const subjectSource = () => (subjects ??= new SubjectLocalSource(sources.database()));
+  const subjectReads: SubjectReads = {
+    searchSubjects: (...a) => subjectSource().searchSubjects(...a),
+    getChildSubjects: (...a) => subjectSource().getChildSubjects(...a),
+    getSubjectPhrases: (id) => subjectSource().getSubjectPhrases(id),
+    getRelatedSubjectIds: (id) => subjectSource().getRelatedSubjectIds(id),
+    getSubjectById: (id) => subjectSource().getSubjectById(id),
+  };
+  return {
+    subjects: subjectReads,
+    createSearchCubit: () => new SearchCubit(deps),
+    findTitle: new FindTitleUseCase(lazyLocal),
+    findPhrase: new FindPhraseUseCase(lazyLocal),
+  };
+}
+
+const SearchServicesContext = createContext<SearchServices | null>(null);
+
+export const SearchServicesProvider = SearchServicesContext.Provider;
+
+export function useSearchServices(): SearchServices {
+  const services = useContext(SearchServicesContext);
+  if (!services) throw new Error('useSearchServices outside a SearchServicesProvider');
+  return services;
+}
