@@ -24,9 +24,25 @@ function testBuild(): Plugin {
   };
 }
 
+/**
+ * The colour picker's stylesheet paints a checkerboard behind alpha sliders, as an inline
+ * picture; the app's dialogs have no alpha slider, and pictures stay out of the scripts.
+ */
+function colourPickerWithoutCheckerboard(): Plugin {
+  return {
+    name: 'karvel-colour-picker-without-checkerboard',
+    transform(code, id) {
+      if (!id.includes('/react-colorful/')) return null;
+      const out = code.replace(/url\(\\'data:image\/svg\+xml[^)]*\\'\)/g, 'none');
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     testBuild(),
+    colourPickerWithoutCheckerboard(),
     react(),
     contentSecurityPolicyPlugin({ testMode: TEST_MODE }),
     VitePWA({

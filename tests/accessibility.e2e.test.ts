@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchApp, phone, type AppSession } from './support/browser';
 import { homeScreen } from './support/app';
+import { standInOrigin } from './support/stand-in';
 
 type Any = any;
 
@@ -58,7 +59,7 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     name: 'language sheet',
     show: async (page) => {
       await page.getByTestId('home-language').click();
-      await page.getByRole('dialog').getByRole('radio').first().waitFor();
+      await page.getByRole('dialog').getByRole('button').first().waitFor();
     },
     leave: async (page) => {
       await page.keyboard.press('Escape');
@@ -141,6 +142,45 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'reader audio bar',
+    show: async (page) => {
+      await run(page, `return (async () => {
+        const title = (await k.contentDatabase.getTitle(1)).data;
+        await k.holders.get('phraseList').openTitle(title, 16873);
+        await k.holders.get('phraseAudio').loadReciters(1);
+        k.readerTools.open();
+      })();`);
+      await page.getByTestId('reader-audio-bar').waitFor({ timeout: 15_000 });
+      await page.locator('[data-route="ReaderToolsTestPage"]:not([data-leaving])').waitFor();
+    },
+    leave: async () => undefined,
+  },
+  ...(
+    [
+      ['playback options sheet', 'playback-options-button', 'playback-options-sheet'],
+      ['audio settings sheet', 'reciter-avatar-button', 'audio-settings-sheet'],
+      ['go-to dialog', 'host-goto', 'confirm-dialog'],
+      ['phrase actions sheet', 'host-phrase-actions', 'phrase-actions-sheet'],
+      ['share picker', 'host-share', 'confirm-dialog'],
+    ] as const
+  ).map(([name, opener, shown]) => ({
+    name,
+    show: async (page: Page) => {
+      await page.getByTestId(opener).first().click();
+      await page.getByTestId(shown).waitFor();
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: async (page: Page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId(shown).waitFor({ state: 'detached' });
+    },
+  })),
+  {
+    name: 'reader audio host closed',
+    show: async () => undefined,
+    leave: backHome,
+  },
+  {
     name: 'confirm dialog',
     show: async (page) => {
       await run(page, `k.frame.confirm('Karvel', 'Karvel Dunmere');`);
@@ -149,6 +189,48 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: async (page) => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  // settings screens
+  {
+    name: 'settings',
+    show: async (page) => {
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
+    },
+    leave: backHome,
+  },
+  {
+    name: 'colour dialog',
+    show: async (page) => {
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      // the text colour row, whose dialog opens in the day theme only
+      const light = await page.evaluate(() => (window as Any).__karvel.holders.get('settings').state.appSettings.themeMode === 'light');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="color-row-text"]').click();
+      if (light) await page.getByTestId('color-dialog').waitFor();
+      else await page.getByRole('tooltip').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('color-dialog').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    name: 'update page',
+    show: async (page) => {
+      const r = await fetch(`${standInOrigin()}/apps/__control`, { method: 'POST', body: JSON.stringify({ version: 'newer' }) });
+      expect(r.ok).toBe(true);
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="settings-update"]').click();
+      await page.locator('[data-route="UpdatePage"]:not([data-leaving]) li').first().waitFor();
+    },
+    leave: async (page) => {
+      await fetch(`${standInOrigin()}/apps/__control`, { method: 'DELETE' });
+      await page.goBack();
+      await page.waitForFunction(() => (window as Any).__karvel.navigator.top.spec.name === 'SettingsScreen');
+      await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+      await backHome(page);
     },
   },
   {

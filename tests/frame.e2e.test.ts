@@ -70,7 +70,7 @@ describe('route transitions', () => {
     const opacityEarly = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity,
     );
-    await placeholderScreen(page, 'SettingsScreen').waitFor();
+    await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
     expect(Number(opacityEarly)).toBeLessThan(1);
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity))

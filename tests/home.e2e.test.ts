@@ -1,13 +1,17 @@
 // The home screen in the browser, against the stand-in services: its cards, the
 // maker's news and other apps (loaded, cached, then offline), the drawer by
 // keyboard and by the back button, continue reading, the first run's language
-// sheet and coach marks, and the rate prompt; Persian and English, phone and tablet.
+// sheet and coach marks, the rate prompt and the version check; Persian and
+// English, phone and tablet.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, phone, tablet, type AppSession } from './support/browser';
 import { homeScreen, openHome, openRoutes, snackbar } from './support/app';
 import { settled } from './support/waits';
 import { expectAccessible } from './support/axe';
+import { standInOrigin } from './support/stand-in';
+import { messagesEnTable } from '../src/core/l10n/catalogues/messages-en';
+import { messagesFaTable } from '../src/core/l10n/catalogues/messages-fa';
 
 type Any = any;
 
@@ -27,7 +31,7 @@ const texts = {
     translationCard: 'متن و شرح',
     bookmarksCard: 'نشانه\u200Cها',
     otherApps: 'برنامه\u200Cهای دیگر',
-    chooseLanguage: 'انتخاب زبان',
+    languageSheet: 'زبان',
     exitHint: 'برای خروج از برنامه، دوباره دکمه بازگشت را بزنید.',
     later: 'بعداً',
     rateTitle: 'به برنامه امتیاز دهید.',
@@ -45,7 +49,7 @@ const texts = {
     translationCard: 'Translation and Commentary',
     bookmarksCard: 'Bookmark\u200Cs',
     otherApps: 'Other App\u200Cs',
-    chooseLanguage: 'Choose the language',
+    languageSheet: 'Language',
     exitHint: 'Double click to close the App.',
     later: 'Later',
     rateTitle: 'Rate the App.',
@@ -57,7 +61,15 @@ let session: AppSession | undefined;
 afterEach(async () => {
   await session?.dispose();
   session = undefined;
+  await versionKind(undefined);
 });
+
+/** What the stand-in apps service answers for the latest version; none puts it back. */
+async function versionKind(kind: 'current' | 'newer' | 'forced' | undefined): Promise<void> {
+  const r = await fetch(`${standInOrigin()}/apps/__control`, kind ? { method: 'POST', body: JSON.stringify({ version: kind }) } : { method: 'DELETE' });
+  if (!r.ok) throw new Error(`the version switch answered ${r.status}`);
+}
+const updatePage = (page: Page) => page.locator('[data-route="UpdatePage"]:not([data-leaving])');
 
 async function start(language: Lang, options: { viewport?: { width: number; height: number }; prefs?: Record<string, string> } = {}) {
   session = await launchApp({ viewport: options.viewport ?? phone, preferences: { app_settings: appSettings(language), ...(options.prefs ?? {}) } });
@@ -183,11 +195,11 @@ describe.each(['fa', 'en'] as const)('home screen in %s', (language) => {
 describe('the first run', () => {
   it('asks for the language once, then shows the coach marks once', async () => {
     const { page } = await start('fa', { prefs: { first_run: '', coach_mark_home: '' } });
-    const sheet = page.getByRole('dialog', { name: texts.fa.chooseLanguage });
+    const sheet = page.getByRole('dialog', { name: texts.fa.languageSheet });
     await sheet.waitFor();
     await settled(page);
     await page.screenshot({ path: 'tests/shots/home-first-run-fa-phone.png' });
-    await sheet.getByRole('radio', { name: 'English' }).click();
+    await sheet.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     // the coach marks follow a second after the sheet has gone
     const bubble = page.getByText('By selecting this button you can change the language of the App interface.');
@@ -242,5 +254,54 @@ describe('tablet', () => {
     await expect.poll(() => drawerState(page)).toBe('open');
     await settled(page);
     await page.screenshot({ path: `tests/shots/home-drawer-${language}-tablet.png` });
+  });
+});
+
+describe('the version check', () => {
+  const messages = { fa: messagesFaTable, en: messagesEnTable } as const;
+
+  it.each(['fa', 'en'] as const)('%s: a newer version opens the update page over home by itself; the drawer asks again by hand', async (language) => {
+    const m = messages[language];
+    await versionKind('newer');
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language) } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await updatePage(page).getByTestId('update-note').locator('li').first().waitFor({ timeout: 15_000 });
+    expect(await updatePage(page).getByRole('heading', { level: 1 }).textContent()).toBe(m.update);
+    await updatePage(page).getByRole('button', { name: m.later }).click();
+    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+    expect(await topRouteName(page)).toBe('HomeScreen');
+
+    // the drawer's entry opens the same page while a newer version is out
+    await drawerEntry(page, m.update);
+    await updatePage(page).getByTestId('update-note').locator('li').first().waitFor();
+    expect(await drawerState(page)).toBe('closed');
+    await updatePage(page).getByRole('button', { name: m.later }).click();
+    await page.locator('[data-route="UpdatePage"]').waitFor({ state: 'detached' });
+
+    // and says so when this is the latest
+    await versionKind('current');
+    await drawerEntry(page, m.update);
+    await snackbar(page).filter({ hasText: m.noUpdate }).waitFor();
+    expect(await topRouteName(page)).toBe('HomeScreen');
+  });
+
+  it('a forced version holds the app on the update page and is kept; a later start on the latest version forgets it', async () => {
+    await versionKind('forced');
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings('en') } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl);
+    await updatePage(page).getByTestId('update-note').getByText('An important update').waitFor({ timeout: 15_000 });
+    expect(await updatePage(page).getByRole('button', { name: messagesEnTable.later }).isDisabled()).toBe(true);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('karvel.force_update_version_code') ?? '{}').isForce === true);
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    expect(await topRouteName(page)).toBe('UpdatePage');
+
+    await versionKind('current');
+    await page.reload();
+    await homeScreen(page).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => localStorage.getItem('karvel.force_update_version_code') === null);
+    expect(await page.locator('[data-route="UpdatePage"]').count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
-import { homeScreen, placeholderScreen } from './support/app';
+import { homeScreen } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -68,6 +68,6 @@ describe('a screen that fails to draw', () => {
 
     // the rest of the app goes on opening screens
     await page.evaluate(() => (window as unknown as { __karvel: Hooks }).__karvel.frame.openSettings());
-    await placeholderScreen(page, 'SettingsScreen').waitFor();
+    await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
   });
 });

@@ -35,7 +35,9 @@ import { PhraseListCubit, RateAppPrompt, bookmarksUseCases, type ReaderServices 
 import { createSearchServices, type SearchServices } from '../features/search';
 import type { ResourceCatalogue } from '../features/resources';
 import { NativeChannel } from '../core/app-services/native-channel';
-import { createAccountService, createHomeSections, openStorePage } from '../features/settings';
+import { VersionApi } from '../core/app-services/version-api';
+import { createAccountService, createHomeSections, openStorePage, type ContentSettingsSources } from '../features/settings';
+import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { browserIsOnline } from '../platform/online-status';
@@ -58,6 +60,7 @@ export interface AppServices {
   readonly reader: ReaderServices;
   readonly search: SearchServices;
   readonly catalogue: ResourceCatalogue;
+  readonly settingsContent: ContentSettingsSources;
 }
 
 export interface CompositionOptions {
@@ -138,6 +141,8 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         user: () => holders.get('user'),
         sections: createHomeSections(platform.preferences),
         rateApp: new RateAppPrompt({ preferences: platform.preferences, openStorePage: () => openStorePage(() => NativeChannel.storeLink()) }),
+        fetchLatestVersion: () => VersionApi.fetchLatestVersion(),
+        preferences: platform.preferences,
       },
     },
     search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
@@ -145,6 +150,10 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),
       onDatabaseReady: (listener) => contentDatabase?.onReadyAgain(listener) ?? (() => {}),
+    },
+    settingsContent: {
+      getResource: (id) => resourceSource.getResource(id),
+      getTranslations: () => resourceSource.getResourcesByType(undefined, [ResourceType.translation]),
     },
   };
 }

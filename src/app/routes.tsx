@@ -6,7 +6,7 @@ import { readerHomeRoute, readerRoutes } from '../features/reader';
 import { resourceRoutes, type ResourceCatalogue } from '../features/resources';
 import { listFailure } from '../core/records/result';
 import { searchRoutes } from '../features/search';
-import { settingsRoutes } from '../features/settings';
+import { settingsRoutes, type ContentSettingsSources } from '../features/settings';
 import type { AppHolders } from './app-holders';
 import { SplashScreen } from './splash/splash-screen';
 
@@ -22,6 +22,8 @@ export const shellRoutes = {
 /** What the screens read besides the holders; made once by the composition root. */
 export interface RouteServices {
   readonly catalogue: () => ResourceCatalogue;
+  /** The resource records of the settings' content card. */
+  readonly settingsContent: () => ContentSettingsSources;
 }
 
 /** For a frame made without start-up (the root view's tests): no stores stand behind the screens. */
@@ -29,6 +31,10 @@ export const storelessRouteServices: RouteServices = {
   catalogue: () => ({
     getResources: async () => listFailure(new Error('no stores')),
     getResourceAudios: async () => listFailure(new Error('no stores')),
+  }),
+  settingsContent: () => ({
+    getResource: async () => Promise.reject(new Error('no stores')),
+    getTranslations: async () => listFailure(new Error('no stores')),
   }),
 };
 
@@ -50,7 +56,13 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
       signIn: () => holders('user'),
       catalogue: services.catalogue,
     }),
-    ...settingsRoutes({ settings: () => holders('settings') }),
+    ...settingsRoutes({
+      settings: () => holders('settings'),
+      colorPicker: () => holders('colorPicker'),
+      translationDownload: () => holders('translationDownload'),
+      signIn: () => holders('user'),
+      content: services.settingsContent,
+    }),
     ...audioRoutes,
     ...searchRoutes({ settings: () => holders('settings') }),
   };

@@ -79,7 +79,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
 
     startAppTracking();
 
-    const routes = appRoutes(holders.get, { catalogue: () => services.catalogue });
+    const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
     const frame = createFrame({
       holders: holders.get,

@@ -30,7 +30,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
           title={list.title?.titleIn(language) ?? ''}
           subtitle={String(list.title?.id ?? '')}
           actions={[
-            <Button key="goto" sx={{ color: '#FFFFFF' }} onClick={() => void showGoToDialog(route, holders, env)}>
+            <Button key="goto" data-testid="host-goto" sx={{ color: '#FFFFFF' }} onClick={() => void showGoToDialog(route, holders, env)}>
               {m.goto}
             </Button>,
           ]}
@@ -45,7 +45,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
             >
               <button
                 type="button"
-                aria-label={`${m.texts.phraseActions} ${i + 1}`}
+                data-testid="host-phrase-actions"
                 onClick={() => {
                   void holders.phraseAudio.selectPhrase(i);
                   void showPhraseActionsSheet(route, holders, env);
@@ -58,7 +58,7 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
           ))}
         </ol>
         <div style={{ display: 'flex', gap: 8, padding: 8, background: '#FFFFFF' }}>
-          <Button variant="outlined" data-testid="host-share" onClick={() => void showShareTextDialog(route, holders, env)}>
+          <Button variant="contained" data-testid="host-share" sx={{ background: '#5D4037', color: '#FFFFFF' }} onClick={() => void showShareTextDialog(route, holders, env)}>
             {m.share}
           </Button>
         </div>

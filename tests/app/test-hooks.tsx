@@ -3,6 +3,8 @@
 // build includes this module.
 import { AnalyticsService, recordingTracker } from '../../src/core/analytics/analytics-service';
 import { memorySink } from '../../src/core/log/logger';
+import { VersionApi } from '../../src/core/app-services/version-api';
+import { storedTestServicesOrigin } from '../../src/platform/test-services';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
 import { readerToolsHooks } from './reader-tools-page';
@@ -10,6 +12,9 @@ import { readerToolsHooks } from './reader-tools-page';
 export function testHooks(): StartHooks {
   const events = recordingTracker();
   const logs = memorySink();
+  // the version check asks this test file's own stand-in
+  const standIn = storedTestServicesOrigin();
+  if (standIn) VersionApi.setBaseUrl(`${standIn}/apps/`);
   return {
     logSink: logs,
     tracker: events,

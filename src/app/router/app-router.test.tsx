@@ -330,12 +330,10 @@ describe('the thematic index\'s navigator', () => {
 
 describe('the route table', () => {
   it.each([
-    ['openSettingsScreen', 'SettingsScreen', undefined],
     ['openShareScreen', 'ShareScreen', { titleId: 7, phraseId: 70 }],
   ] as const)('%s draws the placeholder of %s with what it was opened with', async (operation, name, details) => {
     const t = setUp();
     const open = {
-      openSettingsScreen: () => t.router.openSettingsScreen(t.home),
       openShareScreen: () => t.router.openShareScreen(t.home, title, { id: 70 }),
     }[operation];
     void open();

@@ -2,10 +2,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appsServiceRoutes } from '../../../services/apps-service.mjs';
+import { createAppsService } from '../../../services/apps-service.mjs';
 import { Flavor } from '../enums';
 import { logger, memorySink } from '../log/logger';
 import { UpdateChecker, clientVersionCode, type UpdateCheckCallbacks } from './update-checker';
+import { versionRecordFixture } from './app-version.test-support';
 import { VersionApi, type AppVersion } from './version-api';
 
 let logs: ReturnType<typeof memorySink>;
@@ -19,7 +20,7 @@ function run(latest: AppVersion | undefined | Error, over: Partial<UpdateCheckCa
   const outcome = UpdateChecker.checkForUpdate({
     flavor: () => Flavor.myket,
     isMounted: () => true,
-    showUpdate: (v, f) => seen.push(`update ${v.versionCode} ${Flavor[f]}`),
+    showUpdate: (v, f) => seen.push(`update ${v.code} ${Flavor[f]}`),
     showNoUpdate: () => seen.push('noUpdate'),
     fetchLatestVersion: async () => {
       if (latest instanceof Error) throw latest;
@@ -37,7 +38,7 @@ describe('UpdateChecker.checkForUpdate', () => {
     ['the same code says there is no update', 45, 'noUpdate', ['noUpdate']],
     ['an older code says there is no update', 44, 'noUpdate', ['noUpdate']],
   ])('%s', async (_what, code, outcome, seen) => {
-    expect(await run({ versionCode: code })).toEqual({ outcome, seen });
+    expect(await run(versionRecordFixture({ code }))).toEqual({ outcome, seen });
   });
 
   it('shows nothing when the latest version cannot be fetched', async () => {
@@ -45,7 +46,7 @@ describe('UpdateChecker.checkForUpdate', () => {
   });
 
   it('shows nothing when the view has gone meanwhile', async () => {
-    expect(await run({ versionCode: 99 }, { isMounted: () => false })).toEqual({ outcome: 'stopped', seen: [] });
+    expect(await run(versionRecordFixture({ code: 99 }), { isMounted: () => false })).toEqual({ outcome: 'stopped', seen: [] });
   });
 
   it('logs a failure of the check and shows nothing', async () => {
@@ -69,9 +70,18 @@ describe('UpdateChecker.checkForUpdate', () => {
 
 describe('VersionApi against the stand-in apps service', () => {
   let server: Server;
+  const service = createAppsService({});
+  const seenQueries: string[] = [];
+  const use = async (kind: string) => {
+    const port = (server.address() as AddressInfo).port;
+    const r = await fetch(`http://127.0.0.1:${port}/apps/__control`, { method: 'POST', body: JSON.stringify({ version: kind }) });
+    expect(r.ok).toBe(true);
+  };
   beforeAll(async () => {
     server = createServer((req, res) => {
-      void appsServiceRoutes(req, res, new URL(req.url ?? '/', 'http://127.0.0.1')).then((took) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname.endsWith('/version')) seenQueries.push(url.search);
+      void service.routes(req, res, url).then((took) => {
         if (!took) {
           res.writeHead(404);
           res.end();
@@ -79,20 +89,42 @@ describe('VersionApi against the stand-in apps service', () => {
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    VersionApi.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/apps/`);
   });
   afterAll(() => {
     VersionApi.setBaseUrl(undefined);
     return new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  it('reads the latest version record', async () => {
-    VersionApi.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/apps/`);
-    expect(await VersionApi.fetchLatestVersion()).toEqual({ versionCode: 1, versionName: '1.0.1' });
+  it('reads the record inside "data", asking with the package name and sdkVersion 19', async () => {
+    await use('current');
+    const record = await VersionApi.fetchLatestVersion();
+    expect(record).toMatchObject({ code: 1, isForce: false, appId: 'org.mevis.karvel', minVersionRequired: undefined });
+    expect(record?.markets.map((m) => m.title)).toEqual(['googlePlay', 'myket', 'zeph']);
+    expect(seenQueries.at(-1)).toBe('?appId=org.mevis.karvel&sdkVersion=19');
   });
 
-  it('answers nothing, and logs, when the service is missing', async () => {
+  it.each([
+    ['a newer one', 'newer', { code: 2, isForce: false }],
+    ['a forced one', 'forced', { code: 2, isForce: true }],
+    ['one with a minimum above this build', 'required', { code: 2, isForce: false, minVersionRequired: 7 }],
+  ])('the control route switches to %s', async (_, kind, expected) => {
+    await use(kind);
+    expect(await VersionApi.fetchLatestVersion()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an answer without "data"', 'no-data'],
+    ['HTTP 500', '500'],
+  ])('answers nothing, and logs, for %s', async (_, kind) => {
+    await use(kind);
+    expect(await VersionApi.fetchLatestVersion()).toBeUndefined();
+    expect(logs.entries.some((e) => e.level === 'error' && e.text.includes('exception in update api'))).toBe(true);
+  });
+
+  it('answers nothing when the service is missing', async () => {
     VersionApi.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/nowhere/`);
     expect(await VersionApi.fetchLatestVersion()).toBeUndefined();
-    expect(logs.entries.some((e) => e.level === 'error' && e.text.includes('could not be fetched'))).toBe(true);
+    VersionApi.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/apps/`);
   });
 });

@@ -8,7 +8,7 @@ export interface UpdateCheckCallbacks {
   readonly flavor: () => Flavor;
   /** False once the view that asked has gone. */
   readonly isMounted: () => boolean;
-  /** A newer version exists: open the update page (`UpdateGate.showUpdateIfNeeded` with the "Later" and "Update" texts). */
+  /** A newer version exists: open the update page (`UpdateGate.showUpdateIfNeeded` with the "Update" and "Later" texts). */
   readonly showUpdate: (version: AppVersion, flavor: Flavor) => void;
   /** This is the latest version: show `Messages::noUpdate` as a blue snackbar. */
   readonly showNoUpdate: () => void;
@@ -25,14 +25,14 @@ export function clientVersionCode(buildNumber: string): number {
 }
 
 export const UpdateChecker = {
-  /** The manual version check of the drawer. */
+  /** The manual version check of the drawer and the settings. */
   async checkForUpdate(c: UpdateCheckCallbacks): Promise<UpdateCheckOutcome> {
     try {
       const flavor = c.flavor();
       const latest = await (c.fetchLatestVersion ?? VersionApi.fetchLatestVersion)();
       const client = clientVersionCode(c.buildNumber ?? packageInfo.buildNumber);
       if (!c.isMounted() || !latest) return 'stopped';
-      if (client < latest.versionCode) {
+      if (client < latest.code) {
         c.showUpdate(latest, flavor);
         return 'update';
       }

@@ -1,39 +1,50 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { hiddenTexts } from '../config/build-settings';
 import { HiddenTextCipher } from '../config/hidden-text-cipher';
 import { logger } from '../log/logger';
+import { appVersionFromJson, type AppVersion } from './app-version';
+import { packageInfo } from './package-info';
 
-/** The latest version of the app as the apps service knows it. */
-export interface AppVersion {
-  readonly versionCode: number;
-  readonly versionName?: string | undefined;
-}
+export type { AppVersion, Market } from './app-version';
 
-export function appVersionFromJson(json: unknown): AppVersion {
-  const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  const code = typeof o['versionCode'] === 'string' ? Number(o['versionCode']) : o['versionCode'];
-  if (typeof code !== 'number' || !Number.isSafeInteger(code)) throw new Error('the version record has no version code');
-  return { versionCode: code, versionName: typeof o['versionName'] === 'string' ? o['versionName'] : undefined };
-}
+export const VERSION_CONNECT_TIMEOUT_MS = 10_000;
+/** A browser has one timer for the whole request, so it takes the longer of the two waits. */
+export const VERSION_RECEIVE_TIMEOUT_MS = 100_000;
 
 let baseUrl: Promise<string> | undefined;
+let client: Promise<AxiosInstance> | undefined;
+
+async function buildClient(): Promise<AxiosInstance> {
+  // deciphered once, then kept
+  baseUrl ??= HiddenTextCipher.decrypt(hiddenTexts.appsServiceUrl);
+  const base = await baseUrl;
+  return axios.create({ baseURL: base.endsWith('/') ? base : `${base}/`, timeout: VERSION_RECEIVE_TIMEOUT_MS });
+}
 
 export const VersionApi = {
-  /** Overrides the apps service address (tests). */
+  /** Points the client at another apps service (tests). */
   setBaseUrl(url: string | undefined): void {
     baseUrl = url === undefined ? undefined : Promise.resolve(url);
+    client = undefined;
   },
 
-  /** The latest version record, or undefined when the request fails (logged). */
+  /** The latest version record; none when the request fails or the record cannot be read (logged). */
   async fetchLatestVersion(): Promise<AppVersion | undefined> {
     try {
-      // deciphered once, then kept
-      baseUrl ??= HiddenTextCipher.decrypt(hiddenTexts.appsServiceUrl);
-      const base = await baseUrl;
-      const response = await axios.get<unknown>(`${base.replace(/\/+$/, '')}/version`, { timeout: 30_000 });
-      return appVersionFromJson(response.data);
+      logger.info(`app info: package: ${packageInfo.packageName},build number: ${packageInfo.buildNumber}`);
+      const building = (client ??= buildClient());
+      building.catch(() => {
+        if (client === building) client = undefined;
+      });
+      const http = await building;
+      const response = await http.get<unknown>('version', {
+        params: { appId: packageInfo.packageName, sdkVersion: 19 },
+      });
+      const body = response.data;
+      if (typeof body !== 'object' || body === null || !('data' in body)) throw new Error('the answer has no "data"');
+      return appVersionFromJson((body as { data: unknown }).data);
     } catch (e) {
-      logger.error(`the latest version could not be fetched: ${e instanceof Error ? e.message : String(e)}`);
+      logger.error(`exception in update api: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       return undefined;
     }
   },

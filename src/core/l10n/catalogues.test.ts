@@ -59,7 +59,8 @@ describe('given texts, byte for byte', () => {
     ['system', 'Device'],
     ['searchByAnd', 'AND'],
     ['downloadApp', 'Download Karvel Dunmere App'],
-    ['version', 'Copy'],
+    // the settings' Update row reads "Version 1.0.0"
+    ['version', 'Version'],
   ] as const)('English %s', (key, text) => {
     expect(messagesEnTable[key]).toBe(text);
   });

@@ -3,10 +3,10 @@
 // of a missing recitation and the playback state. It drives the phrase player only
 // by named commands and learns what it did from its named events.
 import { AnalyticsService } from '../../core/analytics/analytics-service';
-import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
+import { switchToHandler, type AudioHandlerHolder } from '../../core/audio-handler-holder';
 import { Cubit } from '../../core/cubit/cubit';
 import { DownloadState } from '../../core/download-state';
-import { Language, PlayType, ViewModelState, playTypeValue } from '../../core/enums';
+import { Handler, Language, PlayType, ViewModelState, playTypeValue } from '../../core/enums';
 import { logger as appLogger, type Logger } from '../../core/log/logger';
 import type { DataResult, ListResult } from '../../core/records/result';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
@@ -498,6 +498,15 @@ export class PhraseAudioCubit extends Cubit<PhraseAudioState> {
         const selected = audios.find((a) => a.id === app.translationReciterId) ?? audios[0];
         this.#change({ translationAudios: Object.freeze([...audios]), selectedTranslationAudio: selected });
       }
+    } catch (e) {
+      this.#log.error(e);
+    }
+  }
+
+  /** Makes the phrase player the one the audio service drives again (after the playlist had it). */
+  async takeOverAudio(): Promise<void> {
+    try {
+      await switchToHandler(this.#deps.audio, Handler.phraseListHandler);
     } catch (e) {
       this.#log.error(e);
     }

@@ -2,3 +2,4 @@
 export { resourceRoutes, type ResourceListScreenArgs, type ResourceRouteHolders } from './routes';
 export type { ResourceCatalogue } from './resource-list-screen';
 export * from './translation-download-cubit';
+export { TranslationDownloadButton, type TranslationDownloadButtonProps } from './views/translation-download-button';

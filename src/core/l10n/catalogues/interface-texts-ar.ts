@@ -74,4 +74,8 @@ export const interfaceTextsAr: InterfaceTexts = {
   chooseLanguage: 'اختيار اللغة',
   news: 'الأخبار',
   newsItem: (position, count) => `الخبر ${position} من ${count}`,
+  // settings
+  colorShade: 'درجة اللون',
+  colorHue: 'صبغة اللون',
+  colorHexCode: 'رمز اللون',
 };

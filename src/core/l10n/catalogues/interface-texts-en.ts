@@ -74,6 +74,10 @@ export const interfaceTextsEn = {
   chooseLanguage: 'Choose the language',
   news: 'News',
   newsItem: (position: string, count: string) => `News ${position} of ${count}`,
+  // settings
+  colorShade: 'Shade',
+  colorHue: 'Hue',
+  colorHexCode: 'Colour code',
 } as const;
 
 export type InterfaceTextKey = keyof typeof interfaceTextsEn;

@@ -74,4 +74,8 @@ export const interfaceTextsFa: InterfaceTexts = {
   chooseLanguage: 'انتخاب زبان',
   news: 'اخبار',
   newsItem: (position, count) => `خبر ${position} از ${count}`,
+  // settings
+  colorShade: 'سایه رنگ',
+  colorHue: 'فام',
+  colorHexCode: 'کد رنگ',
 };

@@ -74,4 +74,8 @@ export const interfaceTextsUr: InterfaceTexts = {
   chooseLanguage: 'زبان منتخب کریں',
   news: 'خبریں',
   newsItem: (position, count) => `${count} میں سے خبر ${position}`,
+  // settings
+  colorShade: 'رنگ کی شیڈ',
+  colorHue: 'رنگت',
+  colorHexCode: 'رنگ کا کوڈ',
 };

@@ -159,7 +159,7 @@ export const messagesEnTable = {
   translationTextColor: 'Translation Text Color',
   update: 'Update',
   varnis_holt: 'Varnis Holt',
-  version: 'Copy',
+  version: 'Version',
   version_bonyad: 'Karvel Dunmere Foundation Copy',
   version_lanq: 'Lanq Ebris Copy',
   version_morv: 'Morv Kessel Copy',

@@ -16,6 +16,7 @@ import { showBottomSheet } from '../../../core/ui/bottom-sheet';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { UiHelpers } from '../../../core/ui/ui-helpers';
 import { DownloadState } from '../../../core/download-state';
+import { localizeDigits } from '../../../core/text';
 import { FailureMessages } from '../../../data/failure-messages';
 import type { PhraseAudioCubit, PhraseAudioState } from '../phrase-audio-cubit';
 import { AudioSettingsSheet, PlaybackOptionsSheet } from './reader-audio-sheets';
@@ -85,7 +86,7 @@ export function PhrasePlayButton({ phraseAudio, settings, backgroundColor }: Phr
   switch (face.kind) {
     case 'download': {
       const percent = Math.round(face.progress * 100);
-      label = t.cancelRecitationDownload(t.downloadPercent(String(percent)));
+      label = t.cancelRecitationDownload(t.downloadPercent(localizeDigits(String(percent), settings.state.appSettings.language)));
       onTap = () => phraseAudio.cancelDownload();
       content = (
         <span style={{ position: 'relative', display: 'inline-flex', width: s.iconSize24, height: s.iconSize24 }}>

@@ -53,12 +53,12 @@ function SheetRow({ icon, title, children, onTap, testId }: { icon: ReactNode; t
   const style = {
     display: 'flex',
     alignItems: 'center',
-    gap: s.spacing12,
+    gap: `${s.spacing12}px`,
     width: '100%',
     boxSizing: 'border-box' as const,
     minHeight: 56,
-    paddingInline: s.spacing16,
-    paddingBlock: s.spacing8,
+    paddingInline: `${s.spacing16}px`,
+    paddingBlock: `${s.spacing8}px`,
   };
   if (!onTap) return <div data-testid={testId} style={style}>{body}</div>;
   return (
@@ -124,7 +124,6 @@ export function PlaybackOptionsSheet({ phraseAudio, settings }: RecitationHolder
 
 /** A reciter's picture, 64 square with rounded corners; the user icon while it is missing or fails. */
 export function ReciterImage({ audio }: { audio: AudioEntity | undefined }) {
-  const dark = useIsDarkMode();
   const name = audio?.imageFileName.trim() ?? '';
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = name !== '' && failed !== name;
@@ -134,7 +133,8 @@ export function ReciterImage({ audio }: { audio: AudioEntity | undefined }) {
         <img src={assetUrl(`assets/images/singer/${name}`)} alt="" onError={() => setFailed(name)} style={{ width: 64, height: 64, objectFit: 'cover' }} />
       ) : (
         <span style={{ display: 'inline-flex', width: 36, height: 36 }}>
-          <VectorPicture asset="assets/icons/user.svg" tint={dark ? '#FFFFFF' : '#000000'} label="" />
+          {/* our user picture is a filled avatar: a tint would flatten it into a plain disc */}
+          <VectorPicture asset="assets/icons/user.svg" label="" />
         </span>
       )}
     </span>
@@ -249,8 +249,9 @@ function PlayTypeRow({ phraseAudio, settings }: RecitationHolders) {
   const types = known ? offeredPlayTypes(app.language, answer.has) : [];
   const label = (t: PlayType) =>
     t === PlayType.text ? m.text : t === PlayType.translation ? m.translation : `${m.text} و ${m.translation}`;
-  // a kept play type that is not offered (both, after a change to English) shows as the text
-  const value = types.includes(app.playType) ? app.playType : types.length ? PlayType.text : '';
+  // a kept play type that is not offered (both, after a change to English) shows no choice, so that
+  // choosing the text stores it rather than looking chosen already
+  const value = types.includes(app.playType) ? app.playType : '';
   return (
     <SheetRow icon={<Tune />} title={<b id={labelId}>{m.playType}</b>}>
       <span style={{ display: 'inline-flex', width: 150, borderRadius: 10, background: dark ? '#424242' : '#EEEEEE', minHeight: 40 }}>
@@ -289,9 +290,21 @@ export function AudioSettingsSheet({ phraseAudio, settings }: RecitationHolders)
   const router = useScreenRouter();
   const dark = useIsDarkMode();
   const s = sizes();
+  const openDownloads = async () => {
+    await router.openDownloadsManagement(route);
+    // the downloads screen hands the audio to the playlist player; once it has gone
+    // and this sheet is on top again, the reader's controls must drive the phrase player
+    const stop = route.navigator.subscribe(() => {
+      if (!route.mounted) stop();
+      else if (route.navigator.top?.context === route) {
+        stop();
+        void phraseAudio.takeOverAudio();
+      }
+    });
+  };
   return (
     <div data-testid="audio-settings" style={{ paddingTop: s.spacing8, paddingBottom: s.spacing8 }}>
-      <SheetRow icon={<Download />} title={<b>{m.downloadManagement}</b>} onTap={() => void router.openDownloadsManagement(route)} testId="downloads-row">
+      <SheetRow icon={<Download />} title={<b>{m.downloadManagement}</b>} onTap={() => void openDownloads()} testId="downloads-row">
         <ForwardArrow color={dark ? '#FFFFFF' : '#000000'} />
       </SheetRow>
       <PlayTypeRow phraseAudio={phraseAudio} settings={settings} />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMediaQuery, useTheme } from '@mui/material';
 import { AnalyticsService } from '../../../core/analytics/analytics-service';
 import { ShareService } from '../../../core/app-services/share-service';
+import type { AppVersion } from '../../../core/app-services/app-version';
 import { UpdateChecker } from '../../../core/app-services/update-checker';
 import { useCubitSelector } from '../../../core/cubit/hooks';
 import { useMessages } from '../../../core/l10n';
@@ -16,7 +17,8 @@ import { UiHelpers } from '../../../core/ui/ui-helpers';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { useTour } from '../../../core/views/coach-marks';
 import { DoubleBackToExit } from '../../../core/views/double-back-to-exit';
-import { LanguagePicker, type HomeSections, type UserCubit } from '../../settings';
+import { LanguagePicker, UpdateGateView, showUpdateIfNeeded, type HomeSections, type UserCubit } from '../../settings';
+import type { Preferences } from '../../../platform/preferences';
 import type { ReaderServices } from '../reader-services';
 import type { RateAppPrompt } from '../rate-app-prompt';
 import { DrawerPanel, type DrawerAction } from './drawer-panel';
@@ -28,6 +30,10 @@ export interface HomeDeps {
   readonly user: () => UserCubit;
   readonly sections: HomeSections;
   readonly rateApp: RateAppPrompt;
+  /** The version check of the gate around the page; also asked by the drawer's Update entry. */
+  readonly fetchLatestVersion: () => Promise<AppVersion | undefined>;
+  /** Where the gate keeps the last forced version. */
+  readonly preferences: Preferences;
 }
 
 export const COACH_MARK_DELAY_MS = 1000;
@@ -51,6 +57,7 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
   const rtl = useTheme().direction === 'rtl';
   const landscape = useMediaQuery('(orientation: landscape)');
   const language = useCubitSelector(settings, (s) => s.appSettings.language);
+  const flavor = useCubitSelector(settings, (s) => s.flavor);
   const [open, setOpen] = useState(false);
   const openRef = useRef(open);
   useEffect(() => {
@@ -98,8 +105,7 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
       void rateApp.show(ctx, true);
       if (settings.state.isFirstRun) {
         // the language is asked for once; closing the sheet ends the first run
-        await LanguagePicker.show(ctx, settings);
-        await settings.completeFirstRun();
+        await LanguagePicker.show(ctx, settings, m.language);
       }
       if (mounted.current) await coachMarks();
     })().catch((e: unknown) => logger.error(e));
@@ -156,9 +162,9 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
         void UpdateChecker.checkForUpdate({
           flavor: () => settings.state.flavor,
           isMounted: () => mounted.current && ctx.mounted,
-          // the update page comes with the version check's screens; until then a notice
-          showUpdate: () => void UiHelpers.showInfoSnackBar(messenger, m.update),
+          showUpdate: (record, flavor) => void showUpdateIfNeeded(ctx, record, flavor, m.update, m.later),
           showNoUpdate: () => void UiHelpers.showInfoSnackBar(messenger, m.noUpdate),
+          fetchLatestVersion: deps.fetchLatestVersion,
         });
         AnalyticsService.logDrawerCheckUpdate();
         return;
@@ -185,54 +191,56 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
   const share = drawerSlideShare(sizes().isPhone, landscape);
   const slide = `${share * 100}vw`;
   return (
-    <DoubleBackToExit hint={UiHelpers.buildSnackBar(m.doubleBackToCloseApp)} menu={{ isOpen: () => openRef.current, close: closeDrawer }}>
-      <div
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape' && openRef.current) {
-            e.stopPropagation();
-            closeDrawer();
-          }
-        }}
-      >
-        <DrawerPanel user={user} width={slide} open={open} onItem={onDrawerItem} firstItem={firstDrawerItem} />
+    <UpdateGateView flavor={flavor} title={m.update} later={m.later} fetchLatestVersion={deps.fetchLatestVersion} preferences={deps.preferences}>
+      <DoubleBackToExit hint={UiHelpers.buildSnackBar(m.doubleBackToCloseApp)} menu={{ isOpen: () => openRef.current, close: closeDrawer }}>
         <div
-          ref={page}
-          data-testid="home-page"
-          data-drawer={open ? 'open' : 'closed'}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            // the page slides towards the end side and shrinks, about its centre
-            transform: open ? `translateX(${rtl ? '-' : ''}${slide}) scale(0.85)` : 'none',
-            transition: `transform ${DRAWER_MS}ms ease-out, border-radius ${DRAWER_MS}ms`,
-            borderRadius: open ? 24 : 0,
-            overflow: open ? 'hidden' : 'visible',
-            boxShadow: '0 2px 25px 4px rgba(0,0,0,.25)',
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape' && openRef.current) {
+              e.stopPropagation();
+              closeDrawer();
+            }
           }}
         >
-          <div inert={open} style={{ position: 'absolute', inset: 0 }}>
-            <HomeContent
-              language={language}
-              sections={sections}
-              menuButton={menuButton}
-              onMenu={toggleDrawer}
-              onLanguage={() => void LanguagePicker.show(ctx, settings)}
-              onSearch={() => void router.openSearchScreen(ctx)}
-              onCard={openCard}
-            />
+          <DrawerPanel user={user} width={slide} open={open} onItem={onDrawerItem} firstItem={firstDrawerItem} />
+          <div
+            ref={page}
+            data-testid="home-page"
+            data-drawer={open ? 'open' : 'closed'}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              // the page slides towards the end side and shrinks, about its centre
+              transform: open ? `translateX(${rtl ? '-' : ''}${slide}) scale(0.85)` : 'none',
+              transition: `transform ${DRAWER_MS}ms ease-out, border-radius ${DRAWER_MS}ms`,
+              borderRadius: open ? 24 : 0,
+              overflow: open ? 'hidden' : 'visible',
+              boxShadow: '0 2px 25px 4px rgba(0,0,0,.25)',
+            }}
+          >
+            <div inert={open} style={{ position: 'absolute', inset: 0 }}>
+              <HomeContent
+                language={language}
+                sections={sections}
+                menuButton={menuButton}
+                onMenu={toggleDrawer}
+                onLanguage={() => void LanguagePicker.show(ctx, settings, m.language)}
+                onSearch={() => void router.openSearchScreen(ctx)}
+                onCard={openCard}
+              />
+            </div>
+            {open && (
+              <button
+                type="button"
+                aria-label={t.closeMenu}
+                data-testid="home-drawer-cover"
+                onClick={closeDrawer}
+                style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, cursor: 'pointer' }}
+              />
+            )}
           </div>
-          {open && (
-            <button
-              type="button"
-              aria-label={t.closeMenu}
-              data-testid="home-drawer-cover"
-              onClick={closeDrawer}
-              style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, cursor: 'pointer' }}
-            />
-          )}
         </div>
-      </div>
-    </DoubleBackToExit>
+      </DoubleBackToExit>
+    </UpdateGateView>
   );
 }

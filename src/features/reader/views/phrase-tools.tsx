@@ -272,15 +272,15 @@ function ActionRow({ picture, label, onTap, testId, asButton = true }: { picture
   const style = {
     display: 'flex',
     alignItems: 'center',
-    gap: s.spacing16,
+    gap: `${s.spacing16}px`,
     width: '100%',
     minHeight: 52,
-    paddingInline: s.spacing16,
+    paddingInline: `${s.spacing16}px`,
     boxSizing: 'border-box' as const,
     justifyContent: 'flex-start',
     color: colors?.textStrong ?? (dark ? '#EEEEEE' : '#424242'),
     font: 'inherit',
-    fontSize: s.fontSize16,
+    fontSize: `${s.fontSize16}px`,
     cursor: 'pointer',
   };
   const icon = s.isPhone ? 24 : 32;

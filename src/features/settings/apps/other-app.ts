@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../data/book-service/json-read';
-import { Market } from './market';
+import { marketFromJson, marketToJson, type Market } from '../../../core/app-services/app-version';
 
 /** One of the maker's other apps. */
 export interface OtherApp {
@@ -30,11 +30,11 @@ export const OtherApp = {
       title: requireTextKey(json, 'title'),
       iconName: requireTextKey(json, 'iconName'),
       downloadPage: downloadPage ?? undefined,
-      markets: Object.freeze(markets.map((m) => Market.fromJson(m))),
+      markets: Object.freeze(markets.map((m) => marketFromJson(m))),
     });
   },
   toJson(app: OtherApp): Record<string, unknown> {
-    return { appId: app.appId, title: app.title, iconName: app.iconName, downloadPage: app.downloadPage ?? null, markets: app.markets.map(Market.toJson) };
+    return { appId: app.appId, title: app.title, iconName: app.iconName, downloadPage: app.downloadPage ?? null, markets: app.markets.map(marketToJson) };
   },
   listFromJson(json: unknown): readonly OtherApp[] {
     if (!Array.isArray(json)) throw new TypeError('the app list is not a list');
