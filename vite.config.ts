@@ -94,6 +94,16 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: { cacheName: 'karvel-fonts', expiration: { maxEntries: 60 } },
           },
+          // pictures of news, other apps and profiles: the network image cache, kept for offline starts
+          {
+            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'network-images',
+              expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -2,11 +2,14 @@
 // Each service is a module of routes; a route answers true when it took the request.
 import { createServer } from 'node:http';
 import { analyticsRoutes } from './analytics-sink.mjs';
+import { startAccountService, TEST_USER } from './account-service.mjs';
 import { appsServiceRoutes } from './apps-service.mjs';
 import { bookServiceRoutes } from './book-service.mjs';
 import { dictionaryRoutes } from './dictionary-service.mjs';
 
 export const SERVICES_PORT = Number(process.env.KARVEL_SERVICES_PORT ?? 4174);
+/** The account service listens on its own port, two above the other services (0: the system picks). */
+export const accountPortFor = (servicesPort) => (servicesPort === 0 ? 0 : Number(process.env.KARVEL_ACCOUNT_PORT ?? servicesPort + 2));
 const HOST = '127.0.0.1';
 
 /** Route modules, tried in order: (req, res, url) => boolean | Promise<boolean>. */
@@ -74,10 +77,26 @@ export async function startServices({ port = SERVICES_PORT, quiet = false } = {}
     server.once('error', reject);
     server.listen(port, HOST, resolve);
   });
-  if (!quiet) console.log(`stand-in services at http://${HOST}:${port}/`);
+  let account;
+  try {
+    account = await startAccountService({ port: accountPortFor(port), quiet });
+  } catch (e) {
+    server.close();
+    throw e;
+  }
+  if (!quiet) {
+    console.log(`stand-in services at http://${HOST}:${server.address().port}/`);
+    console.log(`stand-in account service at ${account.issuer}/ (test user "${TEST_USER.username}", password "${TEST_USER.password}")`);
+  }
   return {
     port: server.address().port,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    accountPort: account.port,
+    /** While down, the account service refuses every request. */
+    setAccountDown: (down) => account.setDown(down),
+    close: async () => {
+      await account.close();
+      await new Promise((resolve) => server.close(() => resolve()));
+    },
   };
 }
 

@@ -4,14 +4,17 @@ import { setFirstViewMediaSource } from './core/theme';
 import { browserViewSize } from './platform/display';
 import { browserPlatform } from './platform';
 import { browserAppUpdate } from './platform/app-update';
+import { finishSignInIfCallbackPage } from './features/settings';
 import { testHooks } from '../tests/app/test-hooks';
 
-registerSW({ immediate: true });
-void browserAppUpdate().takeWaitingVersionAtStart();
+// the sign-in's callback window only hands its answer back: no second app runs there
+const isCallbackWindow = finishSignInIfCallbackPage();
+if (!isCallbackWindow) registerSW({ immediate: true });
+if (!isCallbackWindow) void browserAppUpdate().takeWaitingVersionAtStart();
 setFirstViewMediaSource(() => browserViewSize());
 
 const root = document.getElementById('root');
-if (root) {
+if (root && !isCallbackWindow) {
   void main({
     platform: browserPlatform(),
     root,

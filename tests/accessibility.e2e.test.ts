@@ -34,7 +34,38 @@ async function backHome(page: Page) {
 
 /** Each screen: how to bring it up from home, and how to leave it again. */
 const screens: readonly { name: string; show: (page: Page) => Promise<void>; leave: (page: Page) => Promise<void> }[] = [
-  { name: 'home', show: async () => undefined, leave: async () => undefined },
+  {
+    name: 'home',
+    // with its news and other apps in
+    show: async (page) => {
+      await page.getByTestId('other-apps').waitFor({ timeout: 15_000 });
+      await page.getByTestId('news').waitFor({ timeout: 15_000 });
+    },
+    leave: async () => undefined,
+  },
+  {
+    name: 'home drawer',
+    show: async (page) => {
+      await page.getByTestId('home-menu').click();
+      await page.locator('[data-testid="home-page"][data-drawer="open"]').waitFor();
+      await page.getByTestId('profile-header').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('[data-testid="home-page"][data-drawer="closed"]').waitFor();
+    },
+  },
+  {
+    name: 'language sheet',
+    show: async (page) => {
+      await page.getByTestId('home-language').click();
+      await page.getByRole('dialog').getByRole('button').first().waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
   {
     name: 'translation catalogue',
     show: async (page) => {

@@ -44,7 +44,7 @@ describe('a new version of the app', () => {
     // a download whose page is slow, so that it runs while the update arrives
     await page.evaluate(() => {
       const k = (window as Any).__karvel;
-      k.holders.get('user').account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
+      k.holders.get('user').account = { login: async () => 'signedIn', logout: async () => true, readUserInfo: async () => ({ sub: 'e2e-user' }) };
       void k.router.openResourceListScreen({ navigator: k.navigator, mounted: true, routeName: 'HomeScreen' }, 1);
     });
     await page.locator('[data-testid="resource-list"][data-status="loaded"]').waitFor({ timeout: 15_000 });

@@ -26,9 +26,10 @@ describe('walk through the catalogue', () => {
     await check(page, `home-${name}`, rtl);
     await openCatalogue(page, TRANSLATION);
     await check(page, `translations-${name}`, rtl);
-    // no raw message keys or English labels in a right-to-left screen
+    // no raw message keys or English labels in a right-to-left screen (content, such as
+    // an app's own Latin name on the home screen below, may be in any script)
     if (rtl) {
-      const labels = await page.locator('[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+      const labels = await page.locator('[data-route="ResourceListScreen"]:not([data-leaving]) [aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
       expect.soft(labels.filter((l) => /^[A-Za-z _]+$/.test(l)), name).toEqual([]);
     }
     await page.goBack();

@@ -26,7 +26,7 @@ async function start(language: string, theme: string, prefs: Record<string, stri
   await homeScreen(page).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     const user = (window as Any).__karvel.holders.get('user');
-    user.account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
+    user.account = { login: async () => 'signedIn', logout: async () => true, readUserInfo: async () => ({ sub: 'e2e-user' }) };
   });
   return page;
 }

@@ -37,6 +37,7 @@ function precached(dist: string): string[] {
 const marks: readonly (readonly [string, string])[] = [
   ['the hooks on window', '__karvel'],
   ['the stand-in address the tests store', 'test_services_origin'],
+  ['the stand-in account service the tests store', 'test_account_origin'],
   ['the hook that opens the frame test page', 'openPagedList'],
   ['the frame test page', 'FrameTestPage'],
   ['the frame test page title', 'Paged list of sample records'],

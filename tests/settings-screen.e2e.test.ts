@@ -6,6 +6,7 @@ import { landscape, launchApp, phone, type AppSession } from './support/browser'
 import { confirmDialog, homeScreen, snackbar, type Lang } from './support/app';
 import { settled } from './support/waits';
 import { standInOrigin } from './support/stand-in';
+import { allowSignIn } from './support/catalogue';
 import { messagesEnTable } from '../src/core/l10n/catalogues/messages-en';
 import { messagesFaTable } from '../src/core/l10n/catalogues/messages-fa';
 
@@ -361,6 +362,8 @@ describe('content settings', () => {
     await settled(page);
     await page.screenshot({ path: 'tests/shots/settings-inline-chooser-en.png' });
 
+    // the download asks for a sign-in; the account service's own flow has its own test
+    await allowSignIn(page);
     await urdu.getByRole('button', { name: 'Download Urdu translation' }).click();
     await expect.poll(() => urdu.getByRole('radio').getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
     await urdu.getByRole('radio').click();

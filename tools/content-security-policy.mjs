@@ -15,7 +15,7 @@ function originOf(address) {
 }
 
 /** The policy for the given service addresses (book service, analytics, apps, dictionary, …). */
-export function contentSecurityPolicy({ connect = [], media = [], anyLoopbackPort = false } = {}) {
+export function contentSecurityPolicy({ connect = [], media = [], img = [], anyLoopbackPort = false } = {}) {
   // the test build's stand-in services listen on whatever loopback port each test file got
   const loopback = anyLoopbackPort ? ['http://127.0.0.1:*'] : [];
   const list = (addresses) => [...new Set([...addresses.map(originOf).filter(Boolean), ...loopback])].sort().join(' ');
@@ -26,7 +26,8 @@ export function contentSecurityPolicy({ connect = [], media = [], anyLoopbackPor
     // the component library inserts its style elements as it renders
     ["style-src", "'self' 'unsafe-inline'"],
     // pictures made in the page (a shared image) come as data: and blob: addresses
-    ["img-src", "'self' data: blob:"],
+    // pictures of news, other apps and the user's profile come from the network
+    ["img-src", "'self' data: blob: https:" + (loopback.length ? ` ${loopback.join(' ')}` : '') + (img.length ? ` ${list(img)}` : '')],
     ["font-src", "'self'"],
     ["media-src", `'self' blob: ${list(media)}`.trim()],
     ["connect-src", `'self' ${list(connect)}`.trim()],
@@ -47,7 +48,15 @@ export async function buildServiceAddresses() {
     const hidden = settings.hiddenTexts;
     const deciphered = await Promise.all([hidden.appsServiceUrl, hidden.dictionaryServiceUrl].map((t) => HiddenTextCipher.decrypt(t)));
     return {
-      connect: [settings.servicesOrigin, settings.bookServiceBaseUrl, settings.analyticsServerUrl, ...deciphered],
+      connect: [
+        settings.servicesOrigin,
+        settings.bookServiceBaseUrl,
+        settings.analyticsServerUrl,
+        settings.appsServiceBaseUrl,
+        settings.accountServiceUrl,
+        ...deciphered,
+      ],
+      img: [settings.appsServiceBaseUrl, settings.accountServiceUrl],
       // recitations are played from the book service
       media: [settings.bookServiceBaseUrl],
     };

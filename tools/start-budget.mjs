@@ -7,11 +7,13 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The budget of the start, gzip bytes, scripts and style sheets together: the 182 KiB
- * measured once the screens, the HTTP client and three of the four languages' messages
- * had left the first load, and a margin of a tenth for what later screens share.
+ * The budget of the start, gzip bytes, scripts and style sheets together: the 232 KiB
+ * measured with the real home screen (its cards, news and other apps, drawer, account,
+ * and the version check with its update page, which a forced update must hold from its
+ * first frame), every other screen, the HTTP client and three of the four languages'
+ * messages fetched later, and a small margin for what later screens share.
  */
-export const START_BUDGET_BYTES = 200 * 1024;
+export const START_BUDGET_BYTES = 245 * 1024;
 
 // `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`, never `import("./x.js")`
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;

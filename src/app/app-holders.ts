@@ -13,7 +13,8 @@ import { BookmarksCubit, type BookmarksUseCases } from '../features/reader/bookm
 import type { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { PhraseSelectionCubit } from '../features/reader/phrase-selection-cubit';
 import { TranslationDownloadCubit, type TranslationDownloadSources } from '../features/resources/translation-download-cubit';
-import { UserCubit, type AccountService } from '../features/settings/user-cubit';
+import { UserCubit } from '../features/settings/user-cubit';
+import type { UserAccount } from '../features/settings';
 import { ColorPickerCubit } from '../core/settings/color-picker-cubit';
 
 export interface AppHolders extends Record<string, unknown> {
@@ -30,7 +31,7 @@ export interface AppHolders extends Record<string, unknown> {
 }
 
 export interface HolderSources {
-  readonly account: AccountService;
+  readonly account: UserAccount;
   readonly setAnalyticsUserId: (id: string | undefined) => void;
   readonly bookmarks: BookmarksUseCases;
   readonly translations: TranslationDownloadSources;

@@ -37,15 +37,19 @@ import {
   ShareTranslationsUseCase,
 } from '../data/use-cases';
 import { NativeChannel } from '../core/app-services/native-channel';
+import { VersionApi } from '../core/app-services/version-api';
 // the features' modules themselves: their public surfaces also carry views, which start does not need
 import { PlaylistPrefs } from '../features/audio/audio-cubits';
 import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
+import { RateAppPrompt } from '../features/reader/rate-app-prompt';
 import type { ReaderServices } from '../features/reader/reader-services';
 import { createSearchServices, type SearchServices } from '../features/search/search-services';
 import type { ResourceCatalogue } from '../features/resources';
-import { localGuestAccount } from '../features/settings/user-cubit';
+import { createAccountService } from '../features/settings/account/create-account-service';
+import { createHomeSections } from '../features/settings/apps/home-sections';
+import { openStorePage } from '../features/settings/apps/web-links';
 import type { ContentSettingsSources } from '../features/settings';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
@@ -120,7 +124,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const holders = createAppHolders(
     { settings, phraseList, audio },
     {
-      account: localGuestAccount,
+      account: createAccountService(() => settings.state.appSettings.language.code),
       setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
       bookmarks: bookmarksUseCases(bookmarkRepository),
       playlist: {
@@ -171,6 +175,14 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         storage: audioStorage,
         sheet: platform.fileShareSheet,
         storeLink: () => NativeChannel.storeLink(),
+      },
+      home: {
+        settings,
+        user: () => holders.get('user'),
+        sections: createHomeSections(platform.preferences),
+        rateApp: new RateAppPrompt({ preferences: platform.preferences, openStorePage: () => openStorePage(() => NativeChannel.storeLink()) }),
+        fetchLatestVersion: () => VersionApi.fetchLatestVersion(),
+        preferences: platform.preferences,
       },
     },
     search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),

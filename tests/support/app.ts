@@ -8,7 +8,8 @@ export type Lang = 'fa' | 'ar' | 'ur' | 'en';
 /** A screen not built yet, by its title: the route's name. */
 export const placeholderScreen = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true, level: 1 });
 
-export const homeScreen = (page: Page): Locator => placeholderScreen(page, 'HomeScreen');
+/** The home screen on top, not one on its way out. */
+export const homeScreen = (page: Page): Locator => page.locator('[data-route="HomeScreen"]:not([data-leaving]) [data-testid="home-screen"]');
 
 /** The splash: a picture only, with nothing a reader could name. */
 export const splash = (page: Page): Locator => page.getByTestId('page-/');

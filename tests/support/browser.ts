@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { standInOrigin } from './stand-in';
+import { standInAccountOrigin, standInOrigin } from './stand-in';
 
 export const phone = { width: 390, height: 844 };
 export const tablet = { width: 1024, height: 1366 };
@@ -31,6 +31,17 @@ export interface LaunchOptions {
   /** Off: the page as it is before (or without) any script. */
   javaScriptEnabled?: boolean;
 }
+
+/**
+ * What a returning reader has already seen: the first-run language sheet, the home
+ * screen's coach marks and the rate prompt stay away unless a test asks for them
+ * (override with preferences of its own).
+ */
+export const quietStart: Record<string, string> = {
+  first_run: 'false',
+  coach_mark_home: 'true',
+  rateMyApp_doNotOpenAgain: 'true',
+};
 
 // Profiles in use, by how many open browsers use each, and those whose owner is done
 const openBrowsers = new Map<string, number>();
@@ -61,7 +72,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   });
   openBrowsers.set(profileDir, (openBrowsers.get(profileDir) ?? 0) + 1);
   // the test build reads the file's own stand-in from the store
-  const prefs = { test_services_origin: standInOrigin(), ...(options.preferences ?? {}) };
+  const prefs = { test_services_origin: standInOrigin(), test_account_origin: standInAccountOrigin(), ...quietStart, ...(options.preferences ?? {}) };
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('karvel-e2e-seeded')) return;
     sessionStorage.setItem('karvel-e2e-seeded', '1');

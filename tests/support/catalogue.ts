@@ -82,7 +82,7 @@ export const rowIds = (page: Page): Promise<number[]> =>
 export async function allowSignIn(page: Page): Promise<void> {
   await page.evaluate(() => {
     const user = (window as Any).__karvel.holders.get('user');
-    user.account = { readStoredUser: async () => null, signIn: async () => ({ sub: 'e2e-user' }) };
+    user.account = { login: async () => 'signedIn', logout: async () => true, readUserInfo: async () => ({ sub: 'e2e-user' }) };
   });
 }
 

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { standInOrigin } from './stand-in';
+import { quietStart } from './browser';
+import { standInAccountOrigin, standInOrigin } from './stand-in';
 
 export interface KillableSession {
   readonly browser: Browser;
@@ -102,7 +103,7 @@ export async function launchKillable(profileDir: string, preferences: Record<str
     if (sessionStorage.getItem('karvel-e2e-seeded')) return;
     sessionStorage.setItem('karvel-e2e-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`karvel.${k}`, v);
-  }, { test_services_origin: standInOrigin(), ...preferences });
+  }, { test_services_origin: standInOrigin(), test_account_origin: standInAccountOrigin(), ...quietStart, ...preferences });
   const page = context.pages()[0] ?? (await context.newPage());
   const gone = async () => {
     await exited;

@@ -6,6 +6,8 @@ import { startServices } from '../../services/server.mjs';
 
 interface Running {
   readonly origin: string;
+  readonly accountOrigin: string;
+  setAccountDown(down: boolean): void;
   close(): Promise<void>;
 }
 
@@ -14,7 +16,12 @@ let running: Running | undefined;
 export async function startStandIn(): Promise<void> {
   if (running) return;
   const started = await startServices({ port: 0, quiet: true });
-  running = { origin: `http://127.0.0.1:${started.port}`, close: started.close };
+  running = {
+    origin: `http://127.0.0.1:${started.port}`,
+    accountOrigin: `http://127.0.0.1:${started.accountPort}`,
+    setAccountDown: started.setAccountDown,
+    close: started.close,
+  };
 }
 
 export async function stopStandIn(): Promise<void> {
@@ -27,6 +34,17 @@ export async function stopStandIn(): Promise<void> {
 export function standInOrigin(): string {
   if (!running) throw new Error('the stand-in services start before the first test of a file (tests/support/per-file.ts)');
   return running.origin;
+}
+
+/** The origin of this file's stand-in account service (its own port). */
+export function standInAccountOrigin(): string {
+  if (!running) throw new Error('the stand-in services start before the first test of a file (tests/support/per-file.ts)');
+  return running.accountOrigin;
+}
+
+/** Takes the account service down (every request refused) or brings it back. */
+export function setAccountServiceDown(down: boolean): void {
+  running?.setAccountDown(down);
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {

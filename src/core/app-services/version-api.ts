@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { hiddenTexts } from '../config/build-settings';
 import { HiddenTextCipher } from '../config/hidden-text-cipher';
 import { logger } from '../log/logger';
@@ -18,6 +18,8 @@ async function buildClient(): Promise<AxiosInstance> {
   // deciphered once, then kept
   baseUrl ??= HiddenTextCipher.decrypt(hiddenTexts.appsServiceUrl);
   const base = await baseUrl;
+  // the HTTP client comes with the first check, off the start's path
+  const { default: axios } = await import('axios');
   return axios.create({ baseURL: base.endsWith('/') ? base : `${base}/`, timeout: VERSION_RECEIVE_TIMEOUT_MS });
 }
 

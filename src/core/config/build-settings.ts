@@ -1,7 +1,7 @@
 // Settings fixed at build time from the environment (VITE_*), with development
 // defaults that point at the local stand-in services.
 
-import { storedTestServicesOrigin } from '../../platform/test-services';
+import { TEST_ACCOUNT_ORIGIN_KEY, storedTestServicesOrigin } from '../../platform/test-services';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -29,6 +29,27 @@ export function onTestServices(address: string): string {
     return address;
   }
 }
+
+/** The apps service of other apps and news, ending in "/api/v1"; kept plain, as its address is no secret. */
+export const appsServiceBaseUrl = setting('VITE_APPS_SERVICE_URL', `${servicesOrigin}/apps/api/v1`);
+
+/** The account service (an OpenID Connect provider); by default the stand-in's own port, two above the others. */
+export const accountServiceUrl =
+  (import.meta.env.TEST_BUILD ? storedTestServicesOrigin(TEST_ACCOUNT_ORIGIN_KEY) : undefined) ??
+  setting('VITE_ACCOUNT_SERVICE_URL', portAbove(servicesOrigin, 2));
+
+function portAbove(origin: string, by: number): string {
+  try {
+    const url = new URL(origin);
+    url.port = String(Number(url.port || (url.protocol === 'https:' ? 443 : 80)) + by);
+    return url.origin;
+  } catch {
+    return origin;
+  }
+}
+
+/** The app's own callback route of the sign-in, named after its redirect scheme "karvelaccount". */
+export const signInCallbackPath = '/karvelaccount/callback';
 
 /** The book service, ending in "/api/mobile/v1/". */
 export const bookServiceBaseUrl = setting('VITE_BOOK_SERVICE_URL', `${servicesOrigin}/api/mobile/v1/`);

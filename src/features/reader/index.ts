@@ -63,3 +63,5 @@ export { SideLineDecoration, SideLineTab, type SideLineTabProps } from './views/
 export { createPhraseTabSources, type PhraseTabSources, type PhraseTabSourceDeps } from './phrase-screen/phrase-tab-sources';
 export { TranslationsCubit } from './phrase-screen/translations-cubit';
 export { CommentariesCubit } from './phrase-screen/commentaries-cubit';
+export { HomeScreen, drawerSlideShare, type HomeDeps } from './home/home-screen';
+export { RateAppPrompt, type RateAppPromptDeps } from './rate-app-prompt';

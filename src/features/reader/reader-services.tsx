@@ -3,6 +3,7 @@ import type { AudioHandlerHolder } from '../../core/audio-handler-holder';
 import type { DataResult } from '../../core/records/result';
 import type { BookmarkEntry } from '../../data/records/bookmark';
 import type { ShareImageServices } from './share/share-image-cubit';
+import type { HomeDeps } from './home/home-screen';
 import type { TocTitleSearchUseCase } from './toc/toc-cubit';
 import type { PhraseTabSources } from './phrase-screen/phrase-tab-sources';
 
@@ -21,6 +22,8 @@ export interface ReaderServices {
   readonly switchToPhrasePlayer?: (() => Promise<void>) | undefined;
   /** What the share picture reads, stores and shares through. */
   readonly shareImage?: ShareImageServices;
+  /** What the home screen is built from; without it the home page stays empty (tests of the frame). */
+  readonly home?: HomeDeps | undefined;
 }
 
 const ReaderServicesContext = createContext<ReaderServices | null>(null);

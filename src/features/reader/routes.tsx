@@ -3,10 +3,10 @@ import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { BookmarksCubit } from './bookmarks-cubit';
+import { HomeScreen } from './home/home-screen';
 import type { PhraseAudioCubit } from '../audio';
 import type { PhraseListCubit } from './phrase-list-cubit';
 import type { PhraseSelectionCubit } from './phrase-selection-cubit';
-import { HomePlaceholder } from './home-placeholder';
 import { useReaderServices } from './reader-services';
 
 /** The app-wide holders the reader's screens draw from. */
@@ -46,8 +46,13 @@ export interface ShareScreenArgs {
   readonly phrase: IdRef;
 }
 
+function HomeRoute() {
+  const services = useReaderServices();
+  return services.home ? <HomeScreen deps={services.home} latestLastRead={services.latestLastRead} /> : <main data-testid="home-screen" />;
+}
+
 /** The home screen, which the shell also opens at the root. */
-export const readerHomeRoute = screenRoute(() => <HomePlaceholder />);
+export const readerHomeRoute = screenRoute(() => <HomeRoute />);
 
 const ShareScreen = lazyScreen(() => import('./share/share-screen').then((m) => m.ShareScreen));
 const PhraseListScreen = lazyScreen(() => import('./phrase-list/phrase-list-screen').then((m) => m.PhraseListScreen));

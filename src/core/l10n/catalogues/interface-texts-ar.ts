@@ -68,6 +68,16 @@ export const interfaceTextsAr: InterfaceTexts = {
   resizePanes: 'تغيير حجم الأقسام',
   openCommentary: (title) => `فتح ${title}`,
   openInLibrary: (title) => `${title} في المكتبة`,
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'لا يمكن الوصول إلى خدمة الحساب. حاول مرة أخرى لاحقاً.',
+  signInFailed: 'لم يتم تسجيل الدخول. حاول مرة أخرى.',
+  profilePicture: 'صورة الملف الشخصي',
+  openMenu: 'فتح القائمة',
+  closeMenu: 'إغلاق القائمة',
+  menu: 'القائمة',
+  chooseLanguage: 'اختيار اللغة',
+  news: 'الأخبار',
+  newsItem: (position, count) => `الخبر ${position} من ${count}`,
   // settings
   colorShade: 'درجة اللون',
   colorHue: 'صبغة اللون',

@@ -68,6 +68,16 @@ export const interfaceTextsEn = {
   resizePanes: 'Resize the panes',
   openCommentary: (title: string) => `Open ${title}`,
   openInLibrary: (title: string) => `${title} in the library`,
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'The account service cannot be reached. Try again later.',
+  signInFailed: 'Signing in did not work. Try again.',
+  profilePicture: 'Profile picture',
+  openMenu: 'Open menu',
+  closeMenu: 'Close menu',
+  menu: 'Menu',
+  chooseLanguage: 'Choose the language',
+  news: 'News',
+  newsItem: (position: string, count: string) => `News ${position} of ${count}`,
   // settings
   colorShade: 'Shade',
   colorHue: 'Hue',

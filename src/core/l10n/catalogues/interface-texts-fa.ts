@@ -68,6 +68,16 @@ export const interfaceTextsFa: InterfaceTexts = {
   resizePanes: 'تغییر اندازهٔ بخش‌ها',
   openCommentary: (title) => `باز کردن ${title}`,
   openInLibrary: (title) => `${title} در کتابخانه`,
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'به سرویس حساب کاربری دسترسی نیست. بعداً دوباره تلاش کنید.',
+  signInFailed: 'ورود انجام نشد. دوباره تلاش کنید.',
+  profilePicture: 'تصویر نمایه',
+  openMenu: 'باز کردن منو',
+  closeMenu: 'بستن منو',
+  menu: 'منو',
+  chooseLanguage: 'انتخاب زبان',
+  news: 'اخبار',
+  newsItem: (position, count) => `خبر ${position} از ${count}`,
   // settings
   colorShade: 'سایه رنگ',
   colorHue: 'فام',

@@ -68,6 +68,16 @@ export const interfaceTextsUr: InterfaceTexts = {
   resizePanes: 'حصوں کا سائز بدلیں',
   openCommentary: (title) => `${title} کھولیں`,
   openInLibrary: (title) => `کتب خانے میں ${title}`,
+  // account, drawer, home cards, news and other apps
+  accountUnreachable: 'اکاؤنٹ سروس تک رسائی نہیں ہو سکی۔ بعد میں دوبارہ کوشش کریں۔',
+  signInFailed: 'لاگ ان نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  profilePicture: 'پروفائل تصویر',
+  openMenu: 'مینو کھولیں',
+  closeMenu: 'مینو بند کریں',
+  menu: 'مینو',
+  chooseLanguage: 'زبان منتخب کریں',
+  news: 'خبریں',
+  newsItem: (position, count) => `${count} میں سے خبر ${position}`,
   // settings
   colorShade: 'رنگ کی شیڈ',
   colorHue: 'رنگت',

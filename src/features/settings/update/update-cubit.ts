@@ -69,3 +69,6 @@ export function decideUpdate(record: AppVersion, clientVersion: number): UpdateD
     showPage: clientVersion < record.code,
   };
 }
+
+/** The route name of the update page. */
+export const UPDATE_PAGE_ROUTE = 'UpdatePage';

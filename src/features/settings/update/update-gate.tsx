@@ -8,8 +8,9 @@ import { logger } from '../../../core/log/logger';
 import type { RouteContext } from '../../../core/navigation/navigator';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import type { Preferences } from '../../../platform/preferences';
-import { UpdateCubit, decideUpdate, type UpdateState } from './update-cubit';
-import { UPDATE_PAGE_ROUTE, UpdatePage } from './update-page';
+import { UPDATE_PAGE_ROUTE, UpdateCubit, decideUpdate, type UpdateState } from './update-cubit';
+import { UpdatePage } from './update-page';
+
 
 /** The fade of the update page: the router's default fade. */
 export const UPDATE_PAGE_OPEN_MS = 1000;

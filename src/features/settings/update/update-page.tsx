@@ -12,7 +12,7 @@ import { useRouteContext } from '../../../core/navigation/navigator-view';
 import { sizes, useAppColors } from '../../../core/theme';
 import { safeArea } from '../../../core/views/look';
 
-export const UPDATE_PAGE_ROUTE = 'UpdatePage';
+export { UPDATE_PAGE_ROUTE } from './update-cubit';
 const DEFAULT_TITLE = 'بروز رسانی';
 const DEFAULT_LATER = 'بعدا';
 const ACCENT = '#7A5C44';
