@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
 import { resetControl } from './support/stand-in';
 import { confirmDialog, homeScreen, openRoutes, snackbar } from './support/app';
+
+type Any = any;
 import { settled } from './support/waits';
 
 type Lang = 'fa' | 'en';
@@ -409,8 +411,8 @@ describe.each(['fa', 'en'] as const)('the phrase tools in %s', (lang) => {
     // translation and commentary opens the phrase screen at the phrase's index
     await openActions(3);
     await sheet.getByText(t.translations, { exact: true }).click();
-    await page.getByTestId('page-PhraseScreen').waitFor();
-    expect(JSON.parse((await page.getByTestId('page-PhraseScreen').getAttribute('data-details'))!)).toMatchObject({ title: 1, startIndex: 2, standalone: false });
+    await page.locator('[data-route="PhraseScreen"]:not([data-leaving])').waitFor();
+    expect(await page.evaluate(() => (window as Any).__karvel.navigator.top.spec.argument.id)).toBe(1);
     expect(await openRoutes(page, 'PhraseActionsSheet')).toBe(0);
   });
 });

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
-import { homeScreen } from './support/app';
+import { homeScreen, readingScreenShown } from './support/app';
 
 type Any = any;
 
@@ -112,8 +112,7 @@ describe('thematic index in Persian', () => {
     await page.screenshot({ path: 'tests/shots/subjects-phrases-fa.png' });
     const titleId = Number(await phrase.getAttribute('data-title-id'));
     await phrase.click();
-    const reader = await topRoute(page, 'PhraseListScreen');
-    expect(JSON.parse((await reader.getByTestId('page-PhraseListScreen').getAttribute('data-details'))!)).toMatchObject({ titleId });
+    expect((await readingScreenShown(page)).titleId).toBe(titleId);
   });
 
   it('changing the language deep in the tree starts at the top of the other language', async () => {

@@ -57,3 +57,18 @@ export async function openCatalogue(page: Page, type: number): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-leaving]'), undefined, { timeout: 15_000 });
   await settled(page);
 }
+
+/**
+ * The reading screen once it is on top and its rows are drawn: the title it shows,
+ * the index of its current row (undefined while none is current) and the words its
+ * rows mark.
+ */
+export async function readingScreenShown(page: Page): Promise<{ titleId: number; currentIndex: number | undefined; marked: string[] }> {
+  const route = page.locator('[data-route="PhraseListScreen"]:not([data-leaving]):not([inert])');
+  await route.getByTestId('phrase-item').first().waitFor({ timeout: 30_000 });
+  const titleId = Number(await route.getByTestId('phrase-list-screen').getAttribute('data-title-id'));
+  const rows = route.getByTestId('phrase-item');
+  const current = await rows.evaluateAll((items) => items.findIndex((el) => el.getAttribute('data-current') === 'true'));
+  const marked = await route.locator('[data-testid="phrase-item"] [data-matched]').allTextContents();
+  return { titleId, currentIndex: current < 0 ? undefined : current, marked: [...new Set(marked)] };
+}
