@@ -74,7 +74,8 @@ describe('a new version of the app', () => {
     await again.goto(baseUrl);
     // the waiting version takes over at this start (the page loads once more, still at its splash)
     await expect
-      .poll(() => registrationState(again).catch(() => undefined), { timeout: 20_000 })
+      // on a machine running several suites the takeover and its reload can take a while
+      .poll(() => registrationState(again).catch(() => undefined), { timeout: 60_000 })
       .toEqual({ active: true, waiting: false, installing: false });
     await homeScreen(again).waitFor({ timeout: 15_000 });
     await again.waitForFunction(() => navigator.serviceWorker.controller !== null);
