@@ -1,11 +1,11 @@
 import { registerSW } from 'virtual:pwa-register';
-import { main } from './app/start-up';
-import { setFirstViewMediaSource } from './core/theme';
-import { browserViewSize } from './platform/display';
-import { browserPlatform } from './platform';
-import { browserAppUpdate } from './platform/app-update';
-import { finishSignInIfCallbackPage } from './features/settings';
-import { testHooks } from '../tests/app/test-hooks';
+import { main } from './start-up';
+import { setFirstViewMediaSource } from '../core/theme';
+import { browserViewSize } from '../platform/display';
+import { browserPlatform } from '../platform';
+import { browserAppUpdate } from '../platform/app-update';
+import { finishSignInIfCallbackPage } from '../features/settings/account/create-account-service';
+import { testHooks } from '../../tests/app/test-hooks';
 
 // the sign-in's callback window only hands its answer back: no second app runs there
 const isCallbackWindow = finishSignInIfCallbackPage();
