@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
-import { homeScreen, readingScreenShown } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, topRoute } from './support/app';
 import { control, resetControl } from './support/stand-in';
 import { settled } from './support/waits';
 
@@ -62,26 +62,11 @@ afterEach(async () => {
   await resetControl();
 });
 
-/** The top route of that name once its opening has finished. */
-async function topRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
-  await route.waitFor();
-  await page.waitForFunction((n) => {
-    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
-    return !!el && getComputedStyle(el).opacity === '1';
-  }, name);
-  return route;
-}
-
 async function start(code: 'fa' | 'en', viewport = phone): Promise<Page> {
   session = await launchAppWithDatabase({ viewport, preferences: { app_settings: appSettings(code) } });
   const { page } = session;
   await homeScreen(page).waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    const k = (window as Any).__karvel;
-    void k.router.openSearchScreen(k.navigator.top.context);
-  });
-  await topRoute(page, 'SearchScreen');
+  await openFromTop(page, 'openSearchScreen', 'SearchScreen');
   return page;
 }
 
@@ -263,11 +248,7 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code) } });
     const { page } = session;
     await homeScreen(page).waitFor({ timeout: 15_000 });
-    await page.evaluate(() => {
-      const k = (window as Any).__karvel;
-      void k.router.openTocScreen(k.navigator.top.context);
-    });
-    await topRoute(page, 'TocScreen');
+    await openFromTop(page, 'openTocScreen', 'TocScreen');
     const cards = page.getByTestId('title-card');
     await cards.first().waitFor();
     const all = await cards.count();

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
-import { homeScreen, readingScreenShown } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, topRoute } from './support/app';
 
 type Any = any;
 
@@ -20,25 +20,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function topRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
-  await route.waitFor();
-  await page.waitForFunction((n) => {
-    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
-    return !!el && getComputedStyle(el).opacity === '1';
-  }, name);
-  return route;
-}
-
 async function openIndex(code: 'fa' | 'en', viewport = phone): Promise<Page> {
   session = await launchAppWithDatabase({ viewport, preferences: { app_settings: JSON.stringify({ themeMode: 'light', language: code }) } });
   const { page } = session;
   await homeScreen(page).waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    const k = (window as Any).__karvel;
-    void k.router.openSubjectScreen(k.navigator.top.context);
-  });
-  await topRoute(page, 'SubjectScreen');
+  await openFromTop(page, 'openSubjectScreen', 'SubjectScreen');
   return page;
 }
 
