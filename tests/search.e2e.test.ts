@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
-import { homeScreen, openFromTop, readingScreenShown, topRoute } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, setNetwork, topRoute } from './support/app';
 import { control, resetControl } from './support/stand-in';
 import { settled } from './support/waits';
 
@@ -190,6 +190,40 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     await resetControl();
     await kindChip(page, t.text).click();
     await expect.poll(() => page.getByTestId('search-offline').count()).toBe(0);
+  });
+
+  it('searches the service again when the connection comes back, and asks a due page then', async () => {
+    const page = await start(code);
+    // the device has read the book before: its copy of the database is in place
+    await page.evaluate(() => (window as Any).__karvel.contentDatabase.getPhrases(1));
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/elastic/search')) asked.push((r.postDataJSON() as { pageNumber: number }).pageNumber);
+    });
+
+    // hits of the content database while offline give way to the service's
+    await setNetwork(page, false);
+    await submit(page, code, 'نور');
+    await page.getByRole('status').filter({ hasText: t.offline }).waitFor();
+    await page.getByTestId('search-hit').first().waitFor();
+    const offline = await hitsShown(page);
+    expect(asked).toEqual([]);
+    await setNetwork(page, true);
+    await page.getByTestId('search-offline').waitFor({ state: 'detached' });
+    expect(asked).toEqual([1]);
+    expect(await hitsShown(page)).toBe(offline);
+
+    // a first page of 20 from the service, then off and on: the second page comes, once
+    await page.getByRole('button', { name: t.clear }).click();
+    await submit(page, code, 'ما');
+    await expect.poll(() => hitsShown(page), { timeout: 15_000 }).toBe(20);
+    await setNetwork(page, false);
+    await setNetwork(page, true);
+    await expect.poll(() => hitsShown(page), { timeout: 15_000 }).toBe(37);
+    expect(asked).toEqual([1, 1, 2]);
+    const ids = await page.getByTestId('search-hit').evaluateAll((hits) => hits.map((h) => h.getAttribute('data-hit-id')));
+    expect(new Set(ids).size).toBe(37);
+    expect(await page.getByTestId('search-offline').count()).toBe(0);
   });
 
   it('shows markup inside a hit as text, and keeps, filters and removes the history', async () => {

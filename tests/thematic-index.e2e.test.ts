@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
-import { homeScreen, openFromTop, readingScreenShown, topRoute } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, setNetwork, topRoute } from './support/app';
 
 type Any = any;
 
@@ -99,6 +99,42 @@ describe('thematic index in Persian', () => {
     const titleId = Number(await phrase.getAttribute('data-title-id'));
     await phrase.click();
     expect((await readingScreenShown(page)).titleId).toBe(titleId);
+  });
+
+  it('loads the subject list and a subject\u2019s phrases again once when the connection comes back', async () => {
+    const page = await openIndex('fa');
+    await expect.poll(() => shownSubjects(page)).toEqual([2624, 2625, 2626, 2627, 2635, 2632]);
+    // the reads of the content database from here on
+    await page.evaluate(() => {
+      const w = window as Any;
+      const db = w.__karvel.contentDatabase;
+      w.__reads = { subjects: 0, phrases: 0 };
+      const subjects = db.getSubjects.bind(db);
+      const phrases = db.getSubjectPhrases.bind(db);
+      db.getSubjects = (...a: unknown[]) => (w.__reads.subjects++, subjects(...a));
+      db.getSubjectPhrases = (...a: unknown[]) => (w.__reads.phrases++, phrases(...a));
+    });
+    const reads = () => page.evaluate(() => ({ ...(window as Any).__reads }));
+
+    await setNetwork(page, false);
+    expect(await reads()).toEqual({ subjects: 0, phrases: 0 });
+    await setNetwork(page, true);
+    await expect.poll(reads, { timeout: 15_000 }).toEqual({ subjects: 1, phrases: 0 });
+    await expect.poll(() => shownSubjects(page)).toEqual([2624, 2625, 2626, 2627, 2635, 2632]);
+
+    // a subject's phrases over the tree: both load again, once each per loss
+    const field = page.getByRole('textbox', { name: t.hint });
+    await field.fill('شکر');
+    await field.press('Enter');
+    await page.getByTestId('subject-hit').filter({ hasText: 'سپاس و شکر' }).click();
+    await topRoute(page, 'SubjectPhraseScreen');
+    await page.getByTestId('subject-phrase').first().waitFor();
+    const before = await reads();
+    const shown = await page.getByTestId('subject-phrase').count();
+    await setNetwork(page, false);
+    await setNetwork(page, true);
+    await expect.poll(reads, { timeout: 15_000 }).toEqual({ subjects: before.subjects + 1, phrases: before.phrases + 1 });
+    await expect.poll(() => page.getByTestId('subject-phrase').count(), { timeout: 15_000 }).toBe(shown);
   });
 
   it('changing the language deep in the tree starts at the top of the other language', async () => {

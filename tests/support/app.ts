@@ -57,6 +57,21 @@ export const storedRecitations = (page: Page, reciterId: number): Promise<string
     }
   }, reciterId);
 
+/**
+ * Switches the network off or on and waits until the page has been told (its offline
+ * or online event), so that a quick off and on reaches the app as two changes.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  const event = online ? 'online' : 'offline';
+  await page.evaluate((e) => {
+    const w = window as any;
+    w.__networkEvent = undefined;
+    window.addEventListener(e, () => (w.__networkEvent = e), { once: true });
+  }, event);
+  await page.context().setOffline(!online);
+  await page.waitForFunction((e) => (window as any).__networkEvent === e, event);
+}
+
 /** The bar at the bottom of the screen that tells what happened. */
 export const snackbar = (page: Page): Locator => page.getByRole('status').and(page.getByTestId('snackbar'));
 

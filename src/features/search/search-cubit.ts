@@ -80,6 +80,34 @@ export function countsOfFacets(response: SearchResponse): SearchCounts {
   return counts;
 }
 
+/**
+ * What the screen asks when the connection comes back after a loss: a failed page again
+ * (`next`, as a retry), hits of the content database replaced by the service's (`again`,
+ * from page 1), or the next page only while one is due, so a list that holds every hit
+ * is never appended to twice. Titles come from the content database and need nothing.
+ */
+export function reloadAfterReconnect(state: SearchState): 'next' | 'again' | 'none' {
+  if (state.status === ViewModelState.idle || state.status === ViewModelState.loading || state.query.query.trim() === '') return 'none';
+  if (state.status === ViewModelState.failed) return 'next';
+  if (state.query.dataType === SearchDataType.title) return 'none';
+  if (state.isOffline) return 'again';
+  const loaded = state.results.length;
+  return loaded > 0 && loaded % SEARCH_PAGE_SIZE === 0 && loaded < countOfKind(state) ? 'next' : 'none';
+}
+
+function countOfKind(state: SearchState): number {
+  switch (state.query.dataType) {
+    case SearchDataType.karvel:
+      return state.karvelCount;
+    case SearchDataType.translation:
+      return state.translationCount;
+    case SearchDataType.explanation:
+      return state.explanationCount;
+    default:
+      return state.titleCount;
+  }
+}
+
 /** A failure of the search itself: the service or the content database gave no usable page. */
 export class SearchFailure extends Error {
   override readonly name = 'SearchFailure';
