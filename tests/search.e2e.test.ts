@@ -1,7 +1,8 @@
 // The search screen in the browser against the stand-in book service: the book's text,
 // translations and commentaries with their counts, a second page, the three modes,
 // hits that open the reader and the phrase screen with the words marked, the offline
-// fallback (network off, and the service down), a hit carrying markup, the history,
+// fallback (network off, and the service down), the search again when the connection
+// comes back, a hit carrying markup, the history,
 // and the table of titles; Persian and English at phone size, and a tablet look.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';

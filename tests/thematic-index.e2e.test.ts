@@ -1,7 +1,8 @@
 // The thematic index in the browser: the subject tree with its breadcrumb, a jump back
 // through a crumb, the back button walking up the tree before it leaves, a subject
-// search with marked hits, a subject's phrases opening the reader, and a change of
-// language deep in the tree; Persian and English, phone and landscape.
+// search with marked hits, a subject's phrases opening the reader, both lists loading
+// again when the connection comes back, and a change of language deep in the tree;
+// Persian and English, phone and landscape.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
