@@ -95,18 +95,9 @@ export function reloadAfterReconnect(state: SearchState): 'next' | 'again' | 'no
   return loaded > 0 && loaded % SEARCH_PAGE_SIZE === 0 && loaded < countOfKind(state) ? 'next' : 'none';
 }
 
-function countOfKind(state: SearchState): number {
-  switch (state.query.dataType) {
-    case SearchDataType.karvel:
-      return state.karvelCount;
-    case SearchDataType.translation:
-      return state.translationCount;
-    case SearchDataType.explanation:
-      return state.explanationCount;
-    default:
-      return state.titleCount;
-  }
-}
+/** The hit count of the kind the state's query looks in, in the order of `SearchDataType`. */
+const countOfKind = (state: SearchState): number =>
+  [state.karvelCount, state.translationCount, state.explanationCount, state.titleCount][state.query.dataType] ?? 0;
 
 /** A failure of the search itself: the service or the content database gave no usable page. */
 export class SearchFailure extends Error {
