@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Checkbox, Radio } from '@mui/material';
+import { Checkbox } from '@mui/material';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { frameSizes, useFrameColors } from './look';
 
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -37,18 +39,12 @@ export function AppRadioTile<T>({
   const select = () => {
     if (enabled && !checked) onChanged(value);
   };
+  // only a mark: the row itself is the one radio, named by its text
+  const Mark = checked ? RadioButtonChecked : RadioButtonUnchecked;
   const radio = (
-    <Radio
-      key="radio"
-      checked={checked}
-      disabled={!enabled}
-      size="small"
-      tabIndex={-1}
-      sx={{ p: 0.5 }}
-      inputProps={{ 'aria-hidden': true }}
-      onChange={select}
-      onClick={(e) => e.stopPropagation()}
-    />
+    <span key="radio" aria-hidden style={{ display: 'inline-flex', padding: 4 }}>
+      <Mark fontSize="small" sx={{ color: enabled ? (checked ? 'primary.main' : 'text.secondary') : 'action.disabled' }} />
+    </span>
   );
   const side = secondary !== undefined ? <span key="secondary">{secondary}</span> : null;
   const text = (
