@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Checkbox } from '@mui/material';
+import { Checkbox, useTheme } from '@mui/material';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { stateColors } from '../theme/app-themes';
 import { frameSizes, useFrameColors } from './look';
 
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -35,15 +36,17 @@ export function AppRadioTile<T>({
   controlAffinity = 'platform',
   ...rest
 }: AppRadioTileProps<T>) {
+  const states = stateColors(useTheme().palette.mode);
   const checked = value === groupValue;
   const select = () => {
     if (enabled && !checked) onChanged(value);
   };
-  // only a mark: the row itself is the one radio, named by its text
+  // only a mark, in the theme's radio colours: the row itself is the one radio, named by its text
   const Mark = checked ? RadioButtonChecked : RadioButtonUnchecked;
+  const markColor = !enabled ? 'action.disabled' : checked ? states.radioSelected : (states.radioUnselected ?? 'text.secondary');
   const radio = (
     <span key="radio" aria-hidden style={{ display: 'inline-flex', padding: 4 }}>
-      <Mark fontSize="small" sx={{ color: enabled ? (checked ? 'primary.main' : 'text.secondary') : 'action.disabled' }} />
+      <Mark fontSize="small" sx={{ color: markColor }} />
     </span>
   );
   const side = secondary !== undefined ? <span key="secondary">{secondary}</span> : null;
