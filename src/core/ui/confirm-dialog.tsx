@@ -3,7 +3,7 @@ import { Divider } from '@mui/material';
 import type { RouteContext } from '../navigation/navigator';
 import { ChipButton } from '../views/buttons';
 import { frameSizes, useFrameColors, useFrameTexts } from '../views/look';
-import { ModalBox } from './modal-box';
+import { ModalBox, dialogSurface } from './modal-box';
 
 export const CONFIRM_DIALOG_ROUTE = 'ConfirmDialog';
 const ACCEPT_BROWN = '#8A6A50';
@@ -29,10 +29,8 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
       aria-labelledby="confirm-dialog-title"
       data-testid="confirm-dialog"
       style={{
-        background: colors.isDark ? '#424242' : '#FFFFFF',
-        color: colors.isDark ? '#FFFFFF' : '#000000',
+        ...dialogSurface(colors.isDark),
         borderRadius: 4,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
         padding: '24px 24px 0',
         maxHeight: 'calc(100% - 80px)',
         display: 'flex',

@@ -13,6 +13,15 @@ export interface ModalBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onC
   readonly children: ReactNode;
 }
 
+/** The card of a centred dialog in the day or the night theme. */
+export function dialogSurface(dark: boolean): CSSProperties {
+  return {
+    background: dark ? '#424242' : '#FFFFFF',
+    color: dark ? '#FFFFFF' : '#000000',
+    boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+  };
+}
+
 /**
  * The box of a modal route: it takes the keyboard when it opens (focus moves into it),
  * Escape dismisses it, and so does a tap outside it unless the caller says otherwise.

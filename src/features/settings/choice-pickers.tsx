@@ -9,7 +9,7 @@ import { logger } from '../../core/log/logger';
 import type { RouteContext } from '../../core/navigation/navigator';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { ThemeMode } from '../../core/settings/settings-state';
-import { ModalBox } from '../../core/ui/modal-box';
+import { ModalBox, dialogSurface } from '../../core/ui/modal-box';
 import { sizes, useAppColors } from '../../core/theme';
 import { languageOwnName } from './setting-values';
 
@@ -54,11 +54,9 @@ function ChoicePopup({ dialog, label, children }: { dialog: RouteContext; label:
       barrierStyle={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       aria-label={label}
       style={{
-        background: dark ? '#424242' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : '#000000',
+        ...dialogSurface(dark),
         borderRadius: 16,
         padding: '8px 40px 24px',
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

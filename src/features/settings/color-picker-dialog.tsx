@@ -13,7 +13,7 @@ import type { ColorPickerCubit, ColorPickerState } from '../../core/settings/col
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { SettingsState } from '../../core/settings/settings-state';
 import { argb, sizes, useAppColors } from '../../core/theme';
-import { ModalBox } from '../../core/ui/modal-box';
+import { ModalBox, dialogSurface } from '../../core/ui/modal-box';
 import { ChipButton } from '../../core/views/buttons';
 import { isDayTheme, opaque } from './setting-values';
 import { SettingsValueTile } from './views/settings-tiles';
@@ -117,10 +117,8 @@ function ColorDialog({
       aria-labelledby="color-dialog-title"
       data-testid="color-dialog"
       style={{
-        background: dark ? '#424242' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : '#000000',
+        ...dialogSurface(dark),
         borderRadius: 8,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
         padding: 20,
         maxHeight: 'calc(100% - 48px)',
         maxWidth: 'calc(100% - 32px)',

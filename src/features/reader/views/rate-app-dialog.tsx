@@ -1,7 +1,7 @@
 import { useMessages } from '../../../core/l10n';
 import type { RouteContext } from '../../../core/navigation/navigator';
 import { useAppColors, useIsDarkMode } from '../../../core/theme';
-import { ModalBox } from '../../../core/ui/modal-box';
+import { ModalBox, dialogSurface } from '../../../core/ui/modal-box';
 import { SelectableChip } from '../../../core/views/selectable-chip';
 
 /** What the user chose; "dismissed" is a tap outside or the back key. */
@@ -24,10 +24,8 @@ export function RateAppDialog({ dialog }: { dialog: RouteContext }) {
       aria-labelledby="rate-title"
       aria-describedby="rate-description"
       style={{
-        background: dark ? '#424242' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : '#000000',
+        ...dialogSurface(dark),
         borderRadius: 12,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
         maxWidth: 420,
         width: '100%',
         maxHeight: 'calc(100% - 80px)',
