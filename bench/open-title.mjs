@@ -8,10 +8,9 @@
 // Usage: node bench/open-title.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--sample]
 // (--sample: the sample databases of the build, titles of up to nine phrases)
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { HOME_SHOWN, launchBrowser, serveApp, slowCpu, withoutFirstRun } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -29,20 +28,6 @@ const MEASURE_MS = 5000;
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const quantile = (xs, q) => (xs.length ? sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))] : NaN);
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(7);
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /** The tap on a title until the frame after its first row exists, in the page's clock. */
 async function openTitle(page, titleId) {
@@ -103,11 +88,9 @@ async function main() {
     console.log(`no databases in ${dbDir} (npm run db:large, or --sample)`);
     return;
   }
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+  const server = await serveApp({ dist, dbDir });
+  const { base } = server;
+  const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   const open = [];
   const pushedAt = [];
   const rowsShown = [];
@@ -122,9 +105,10 @@ async function main() {
       // the largest text, so that even a short title scrolls
       localStorage.setItem('karvel.text_display_settings', JSON.stringify({ fontSize: 1.4, lineHeight: 2.5 }));
     });
+    await withoutFirstRun(context);
     const page = await context.newPage();
     await page.goto(base);
-    await page.waitForFunction(() => document.querySelector('[data-testid="page-HomeScreen"]') && window.__karvel?.contentDatabase, undefined, { timeout: 600_000 });
+    await page.waitForFunction((home) => document.querySelector(home) && window.__karvel?.contentDatabase, HOME_SHOWN, { timeout: 600_000 });
     // the first query copies and opens the files (bench/start.mjs measures that); the large
     // preset's copy may outlast one call's time-out, so ask until it answers
     for (let tries = 0; ; tries++) {
@@ -132,8 +116,7 @@ async function main() {
       if (ok) break;
       if (tries > 2) throw new Error('the content database did not open');
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await slowCpu(page, throttle);
     for (let i = 0; i < runs; i++) {
       const titleId = titleIds[i % titleIds.length];
       const shown = await openTitle(page, titleId);

@@ -7,11 +7,9 @@
 // (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
 // Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large]
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { HOME_SHOWN, launchProfile, serveApp, slowCpu, tempProfile, withTestHooks } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -26,24 +24,9 @@ const dbDir = process.argv.includes('--large') ? 'bench/out/db-large' : join(dis
 const median = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(xs.length / 2)];
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(8);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** One start of the app on the page; the figures are read in the page, from navigation start. */
 async function start(page, base) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const cdp = await slowCpu(page, throttle);
   await page.goto(base);
   await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase), undefined, { polling: 'raf', timeout: 60_000 });
   const answer = await page.evaluate(async () => {
@@ -52,8 +35,8 @@ async function start(page, base) {
     return performance.now();
   });
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="page-HomeScreen"]') && !document.querySelector('[data-testid="page-/"]'),
-    undefined,
+    (home) => document.querySelector(home) && !document.querySelector('[data-testid="page-/"]'),
+    HOME_SHOWN,
     { polling: 'raf', timeout: 60_000 },
   );
   const home = await page.evaluate(() => performance.now());
@@ -70,29 +53,21 @@ async function main() {
     console.log(`no built app in ${dist} (build with tools/e2e-slot.sh or vite build)`);
     return;
   }
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}/`;
+  const server = await serveApp({ dist, dbDir });
+  const { base } = server;
   const figures = { first: [], warm: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      const profile = mkdtempSync(join(tmpdir(), 'karvel-bench-'));
+      const profile = tempProfile();
       try {
         for (const kind of ['first', 'warm']) {
-          const context = await chromium.launchPersistentContext(profile, {
-            executablePath,
-            headless: true,
-            viewport: { width: 390, height: 844 },
-            args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-          });
-          await context.addInitScript(() => localStorage.setItem('karvel.test_hooks', '1'));
-          const page = context.pages()[0] ?? (await context.newPage());
+          const { context, page } = await launchProfile(profile.dir, { viewport: { width: 390, height: 844 }, extraArgs: ['--disable-background-networking'] });
+          await withTestHooks(context);
           figures[kind].push(await start(page, base));
           await context.close();
         }
       } finally {
-        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        profile.remove();
       }
     }
   } finally {
