@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { useCubitSelector, useOwnLoadedCubit } from './hooks';
+import { useCubitSelector } from './hooks';
+import { useOwnLoadedCubit } from './use-own-loaded-cubit';
 
 class Names extends Cubit<{ readonly names: readonly string[]; readonly other: number }> {
   constructor() {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { Cubit } from './cubit';
 
@@ -18,20 +18,6 @@ export function useCubitSelector<S, T>(
 ): T {
   const read = useCallback(() => cubit.state, [cubit]);
   return useSyncExternalStoreWithSelector(cubit.subscribe, read, read, select, isEqual);
-}
-
-/** A holder the view makes once, loads once when first shown and closes when it goes. */
-export function useOwnLoadedCubit<C extends { load(): Promise<unknown>; close(): void }>(create: () => C): C {
-  const [cubit] = useState(create);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void cubit.load();
-    }
-    return () => cubit.close();
-  }, [cubit]);
-  return cubit;
 }
 
 /**

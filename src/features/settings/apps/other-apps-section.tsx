@@ -1,7 +1,8 @@
 import { useEffect, useCallback } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useTheme } from '@mui/material';
-import { useCubitState, useOwnLoadedCubit } from '../../../core/cubit/hooks';
+import { useCubitState } from '../../../core/cubit/hooks';
+import { useOwnLoadedCubit } from '../../../core/cubit/use-own-loaded-cubit';
 import { ViewModelState } from '../../../core/enums';
 import { useMessages } from '../../../core/l10n';
 import { useIsDarkMode, sizes } from '../../../core/theme';
