@@ -1,6 +1,8 @@
 // Prints how fast the built app starts in Chromium with the CPU slowed four times
 // (a mid-range phone): first (contentful) paint, the first answer of the content
-// database, and home shown and usable after the splash; on a first start (fresh
+// database, home shown and usable after the splash, and the main thread's blocking time
+// (every long task's share over 50 ms, from the first contentful paint until two seconds
+// after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
@@ -40,12 +42,18 @@ async function start(page, base) {
     { polling: 'raf', timeout: 60_000 },
   );
   const home = await page.evaluate(() => performance.now());
+  // what home sets going once it shows belongs to the start too
+  await page.waitForFunction((until) => performance.now() > until, home + 2000, { polling: 100, timeout: 60_000 });
+  const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
   // a paint the browser did not report (nothing contentful yet) counts as NaN
   const [paint, fcp] = await page.evaluate(() =>
     ['first-paint', 'first-contentful-paint'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
   );
   await cdp.detach();
-  return { paint, fcp, answer, home };
+  const counted = tasks.filter(([at]) => at >= (Number.isNaN(fcp) ? 0 : fcp) && at <= home + 2000);
+  const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  const longest = counted.reduce((most, [, duration]) => Math.max(most, duration), 0);
+  return { paint, fcp, answer, home, blocking, longest };
 }
 
 async function main() {
@@ -63,6 +71,12 @@ async function main() {
         for (const kind of ['first', 'warm']) {
           const { context, page } = await launchProfile(profile.dir, { viewport: { width: 390, height: 844 }, extraArgs: ['--disable-background-networking'] });
           await withTestHooks(context);
+          await context.addInitScript(() => {
+            window.__benchLongTasks = [];
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+            }).observe({ type: 'longtask', buffered: true });
+          });
           figures[kind].push(await start(page, base));
           await context.close();
         }
@@ -76,7 +90,9 @@ async function main() {
   console.log(`start in Chromium, CPU ${throttle}x slower, ${dist}, database ${dbDir}, median of ${runs}`);
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
-    console.log(`${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))}  home shown ${ms(of('home'))}`);
+    console.log(
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))}  home shown ${ms(of('home'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+    );
   }
 }
 
