@@ -339,6 +339,23 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
     leave: backHome,
   },
   {
+    name: 'font picker',
+    show: async (page) => {
+      await openRoute(page, 'openSettingsScreen', 'SettingsScreen');
+      await page.locator('[data-route="SettingsScreen"] [data-testid="settings-font"]').click();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByRole('radio').first().waitFor();
+      // one radio a choice: nothing to focus inside a choice
+      expect(await dialog.locator('[role="radio"] :is(input, button, [tabindex])').count()).toBe(0);
+      await page.locator('[data-leaving]').waitFor({ state: 'detached' });
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
     name: 'colour dialog',
     show: async (page) => {
       await openRoute(page, 'openSettingsScreen', 'SettingsScreen');

@@ -12,6 +12,8 @@ import { expectAccessible } from './support/axe';
 import { standInOrigin } from './support/stand-in';
 import { messagesEnTable } from '../src/core/l10n/catalogues/messages-en';
 import { messagesFaTable } from '../src/core/l10n/catalogues/messages-fa';
+import { messagesArTable } from '../src/core/l10n/catalogues/messages-ar';
+import { messagesUrTable } from '../src/core/l10n/catalogues/messages-ur';
 
 type Any = any;
 
@@ -241,6 +243,40 @@ describe('the rate prompt', () => {
     await page.mouse.click(10, 10);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('karvel.rateMyApp_launches'))).toBe('-1');
     expect(await openRoutes(page, 'RateAppDialog')).toBe(0);
+  });
+});
+
+describe('the rate prompt in every interface language', () => {
+  it.each([
+    ['fa', messagesFaTable['rating_ok']],
+    ['ar', messagesArTable['rating_ok']],
+    ['ur', messagesUrTable['rating_ok']],
+    ['en', messagesEnTable['rating_ok']],
+  ])('%s: each choice shows its whole label inside the dialog, side by side where they fit', async (language, rateLabel) => {
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings(language), rateMyApp_doNotOpenAgain: '' } });
+    const { page } = session;
+    await openHome(page, session.baseUrl);
+    await page.waitForFunction(() => localStorage.getItem('karvel.rateMyApp_launches') === '1');
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: rateLabel, exact: true }).waitFor({ timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: `tests/shots/home-rate-${language}-phone.png` });
+    const chips = await dialog.getByRole('button').evaluateAll((buttons) => {
+      const box = buttons[0]!.closest('[role="dialog"]')!.getBoundingClientRect();
+      return buttons.map((b) => {
+        const label = b.querySelector('span')!;
+        const r = b.getBoundingClientRect();
+        return { cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+    });
+    expect(chips).toHaveLength(3);
+    expect(chips.filter((c) => c.cut || !c.inside)).toEqual([]);
+    const overlap = (a: (typeof chips)[number], b: (typeof chips)[number]) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    expect(chips.some((a, i) => chips.some((b, j) => i < j && overlap(a, b)))).toBe(false);
+    // one row where the labels leave room (the longer Urdu ones wrap onto a second)
+    const middles = new Set(chips.map((c) => Math.round((c.top + c.bottom) / 2)));
+    expect(middles.size).toBe(language === 'ur' ? 2 : 1);
   });
 });
 

@@ -90,6 +90,18 @@ interface IterableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
 }
 
+/** A whole file in one go: kept when every byte is written, else nothing of it. */
+async function writeWhole(createWriter: (path: string) => Promise<FileWriter>, path: string, bytes: Uint8Array): Promise<void> {
+  const writer = await createWriter(path);
+  try {
+    await writer.write(bytes);
+    await writer.commit();
+  } catch (e) {
+    await writer.abort();
+    throw e;
+  }
+}
+
 export function opfsFileStore(storage: StorageManager = navigator.storage): FileStore {
   const inUse = new InUse();
   const writing = new Set<string>();
@@ -175,16 +187,7 @@ export function opfsFileStore(storage: StorageManager = navigator.storage): File
     },
     isInUse: (path) => inUse.has(path),
     createWriter,
-    async writeFile(path, bytes) {
-      const writer = await createWriter(path);
-      try {
-        await writer.write(bytes);
-        await writer.commit();
-      } catch (e) {
-        await writer.abort();
-        throw e;
-      }
-    },
+    writeFile: (path, bytes) => writeWhole(createWriter, path, bytes),
     async remove(path) {
       if (inUse.has(path)) throw new FileInUseError(path);
       const { folders, name } = splitPath(path);
@@ -289,15 +292,8 @@ export class MemoryFileStore implements FileStore {
     };
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const writer = await this.createWriter(path);
-    try {
-      await writer.write(bytes);
-      await writer.commit();
-    } catch (e) {
-      await writer.abort();
-      throw e;
-    }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return writeWhole((p) => this.createWriter(p), path, bytes);
   }
 
   async remove(path: string): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { useCubitSelector } from './hooks';
+import { useOwnLoadedCubit } from './use-own-loaded-cubit';
 
 class Names extends Cubit<{ readonly names: readonly string[]; readonly other: number }> {
   constructor() {
@@ -63,5 +64,27 @@ describe('useCubitSelector', () => {
     expect(seen).toBe(before);
     act(() => cubit.setNames(['d']));
     expect(screen.getByTestId('upper').textContent).toBe('D');
+  });
+});
+
+describe('useOwnLoadedCubit', () => {
+  it('makes its holder once, loads it once however often the view draws, and closes it when the view goes', () => {
+    const made: { load: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }[] = [];
+    const create = () => {
+      const holder = { load: vi.fn(() => Promise.resolve()), close: vi.fn() };
+      made.push(holder);
+      return holder;
+    };
+    function Owner({ tick }: { tick: number }) {
+      useOwnLoadedCubit(create);
+      return <span>{tick}</span>;
+    }
+    const { rerender, unmount } = render(<Owner tick={1} />);
+    rerender(<Owner tick={2} />);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.load).toHaveBeenCalledTimes(1);
+    expect(made[0]!.close).not.toHaveBeenCalled();
+    unmount();
+    expect(made[0]!.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useInterfaceTexts } from '../l10n/use-interface-texts';
 import { describe, logger } from '../log/logger';
+import { ScreenFailureView } from './screen-failure-view';
 
 /** A screen whose code is fetched when it is first shown (or prefetched). */
 export type LazyScreen<P> = ComponentType<P> & {
@@ -79,36 +80,5 @@ function ScreenLoading() {
 
 function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   const texts = useInterfaceTexts();
-  return (
-    <Box
-      component="main"
-      data-testid="screen-load-failed"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Typography role="alert" variant="body1" component="p">
-        {texts.screenLoadFailed}
-      </Typography>
-      <Button
-        variant="contained"
-        autoFocus
-        disableFocusRipple
-        sx={{ minHeight: 40, '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 } }}
-        onClick={onRetry}
-      >
-        {texts.retry}
-      </Button>
-    </Box>
-  );
+  return <ScreenFailureView testId="screen-load-failed" message={texts.screenLoadFailed} actionLabel={texts.retry} onAction={onRetry} />;
 }

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import { routeFailureTextsFor, useMaybeMessages } from '../l10n';
 import type { RouteContext } from './navigator';
+import { ScreenFailureView } from './screen-failure-view';
 
 interface BoundaryProps {
   readonly context: RouteContext;
@@ -32,39 +32,14 @@ export function RouteFailurePage({ context, onRetry }: { context: RouteContext; 
   // only the top route takes input, so going back closes this one
   const canGoBack = context.navigator.canPop && context.navigator.top?.context === context;
   return (
-    <Box
-      component="main"
-      data-testid="route-failure"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+    <ScreenFailureView
+      testId="route-failure"
+      message={texts.message}
+      actionLabel={canGoBack ? texts.back : texts.retry}
+      onAction={() => {
+        if (canGoBack) context.navigator.pop();
+        else onRetry();
       }}
-    >
-      <Typography role="alert" variant="body1" component="p">
-        {texts.message}
-      </Typography>
-      <Button
-        variant="contained"
-        autoFocus
-        // a plain ring rather than the pulsing ripple, which hid the label
-        disableFocusRipple
-        sx={{ minHeight: 40, '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 } }}
-        onClick={() => {
-          if (canGoBack) context.navigator.pop();
-          else onRetry();
-        }}
-      >
-        {canGoBack ? texts.back : texts.retry}
-      </Button>
-    </Box>
+    />
   );
 }

@@ -4,7 +4,6 @@ import { Language, PlayType, playTypeFromValue, playTypeValue } from '../enums';
 import { SearchQuery } from '../search/search-query';
 import {
   FieldReader,
-  SettingsReadError,
   bad,
   boolOr,
   clamped,
@@ -13,6 +12,9 @@ import {
   parseDecimalText,
   parseIntText,
   realOr,
+  givenChanges,
+  settingsRecord,
+  strictRead,
   textOf,
   type JsonMap,
   type NumberRange,
@@ -79,54 +81,20 @@ function frozenList<T>(list: readonly T[] | null): readonly T[] | null {
   return list === null ? null : Object.freeze([...list]);
 }
 
-export class AppSettingsModel implements AppSettings {
-  readonly themeMode: ThemeMode;
-  readonly language: Language;
-  readonly singleLanguageContent: boolean;
-  readonly searchHistory: readonly SearchQuery[] | null;
-  readonly showInlineTranslation: boolean;
-  readonly inlineTranslation: number;
-  readonly playTranslation: boolean;
-  readonly playType: PlayType;
-  readonly reciterId: number;
-  readonly playListReciterId: number;
-  readonly translationReciterId: number;
-  readonly repeatMode: boolean;
-  readonly speed: number;
-  readonly autoScrollSpeed: number;
-  readonly selectedTranslations: readonly number[];
-  readonly selectedCommentaries: readonly number[];
-  readonly wakelockEnabled: boolean;
-
-  /** Every field not given takes its default. */
-  constructor(fields: Partial<AppSettings> = {}) {
-    const f = { ...defaults, ...stripUndefined(fields) };
-    this.themeMode = f.themeMode;
-    this.language = f.language;
-    this.singleLanguageContent = f.singleLanguageContent;
-    this.searchHistory = frozenList(f.searchHistory);
-    this.showInlineTranslation = f.showInlineTranslation;
-    this.inlineTranslation = f.inlineTranslation;
-    this.playTranslation = f.playTranslation;
-    this.playType = f.playType;
-    this.reciterId = f.reciterId;
-    this.playListReciterId = f.playListReciterId;
-    this.translationReciterId = f.translationReciterId;
-    this.repeatMode = f.repeatMode;
-    this.speed = f.speed;
-    this.autoScrollSpeed = f.autoScrollSpeed;
-    this.selectedTranslations = frozenList(f.selectedTranslations)!;
-    this.selectedCommentaries = frozenList(f.selectedCommentaries)!;
-    this.wakelockEnabled = f.wakelockEnabled;
-    Object.freeze(this);
-  }
-
+export class AppSettingsModel
+  extends settingsRecord(defaults, (f) => ({
+    ...f,
+    searchHistory: frozenList(f.searchHistory),
+    selectedTranslations: frozenList(f.selectedTranslations)!,
+    selectedCommentaries: frozenList(f.selectedCommentaries)!,
+  }))
+  implements AppSettings
+{
   /** A field not given, or given as null, keeps its value (so the history cannot be cleared to none). */
   copyWith(changes: AppSettingsChanges): AppSettingsModel {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined));
     return new AppSettingsModel({
       ...this,
-      ...given,
+      ...givenChanges(changes),
       singleLanguageContent: this.singleLanguageContent,
       playTranslation: this.playTranslation,
     });
@@ -161,9 +129,7 @@ export class AppSettingsModel implements AppSettings {
 
   /** Strict read: throws a `SettingsReadError` naming every field that could not be read. */
   static fromJson(json: JsonMap): AppSettingsModel {
-    const { record, badFields } = AppSettingsModel.readFields(json);
-    if (badFields.length) throw new SettingsReadError(`unreadable app settings: ${badFields.join(', ')}`, badFields);
-    return record;
+    return strictRead(AppSettingsModel.readFields(json), 'app settings');
   }
 
   /** Lenient read: a field that cannot be read takes the default of a new record. */
@@ -190,10 +156,6 @@ export class AppSettingsModel implements AppSettings {
     });
     return { record, badFields: r.badFields };
   }
-}
-
-function stripUndefined<T extends object>(fields: T): Partial<T> {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 function readHistory(value: unknown): SearchQuery[] {

@@ -25,6 +25,34 @@ export interface SettingsRead<T> {
   readonly badFields: readonly string[];
 }
 
+/**
+ * The base of a settings record: each field of `defaults` becomes a read-only field of
+ * the record, given or else its default, and the record is frozen. `settle` may replace
+ * values before they are kept (a list becomes a frozen copy).
+ */
+export function settingsRecord<T extends object>(defaults: T, settle: (fields: T) => T = (f) => f) {
+  const keys = Object.keys(defaults) as (keyof T)[];
+  return class {
+    constructor(fields: Partial<T> = {}) {
+      const f = { ...defaults };
+      for (const key of keys) if (fields[key] !== undefined) f[key] = fields[key] as T[keyof T];
+      Object.assign(this, settle(f));
+      Object.freeze(this);
+    }
+  } as new (fields?: Partial<T>) => Readonly<T>;
+}
+
+/** The fields of `changes` that are given, neither undefined nor null. */
+export function givenChanges<T extends object>(changes: T): { [K in keyof T]?: Exclude<T[K], null | undefined> } {
+  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined)) as { [K in keyof T]?: Exclude<T[K], null | undefined> };
+}
+
+/** A strict read over a lenient one: throws a `SettingsReadError` naming every field that could not be read. */
+export function strictRead<T>({ record, badFields }: SettingsRead<T>, what: string): T {
+  if (badFields.length) throw new SettingsReadError(`unreadable ${what}: ${badFields.join(', ')}`, badFields);
+  return record;
+}
+
 export class FieldReader {
   readonly badFields: string[] = [];
   constructor(private readonly json: JsonMap) {}

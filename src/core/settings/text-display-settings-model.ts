@@ -4,11 +4,13 @@ import { FontFamily, fontAssetName, fontFamilyFromAssetName } from '../enums';
 import { colorFromStored, type ArgbColor } from './color';
 import {
   FieldReader,
-  SettingsReadError,
   clamped,
   encodeWithReals,
   intOr,
+  givenChanges,
   realOr,
+  settingsRecord,
+  strictRead,
   textOf,
   type JsonMap,
   type NumberRange,
@@ -62,35 +64,9 @@ const translationSizeFactors: Readonly<Record<FontFamily, number>> = {
 /** Any field may be changed by a copy; a field given as null keeps its value (a colour cannot be cleared). */
 export type TextDisplaySettingsChanges = { readonly [K in keyof TextDisplaySettings]?: TextDisplaySettings[K] | null };
 
-export class TextDisplaySettingsModel implements TextDisplaySettings {
-  readonly fontFamily: FontFamily;
-  readonly fontSize: number;
-  readonly lineHeight: number;
-  readonly translationFontFamily: FontFamily;
-  readonly translationFontSize: number;
-  readonly translationLineHeight: number;
-  readonly textColor: ArgbColor | null;
-  readonly translationTextColor: ArgbColor | null;
-  readonly backgroundColor: ArgbColor | null;
-
-  constructor(fields: Partial<TextDisplaySettings> = {}) {
-    const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-    const f: TextDisplaySettings = { ...defaults, ...given };
-    this.fontFamily = f.fontFamily;
-    this.fontSize = f.fontSize;
-    this.lineHeight = f.lineHeight;
-    this.translationFontFamily = f.translationFontFamily;
-    this.translationFontSize = f.translationFontSize;
-    this.translationLineHeight = f.translationLineHeight;
-    this.textColor = f.textColor;
-    this.translationTextColor = f.translationTextColor;
-    this.backgroundColor = f.backgroundColor;
-    Object.freeze(this);
-  }
-
+export class TextDisplaySettingsModel extends settingsRecord(defaults) implements TextDisplaySettings {
   copyWith(changes: TextDisplaySettingsChanges): TextDisplaySettingsModel {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined));
-    return new TextDisplaySettingsModel({ ...this, ...given });
+    return new TextDisplaySettingsModel({ ...this, ...givenChanges(changes) });
   }
 
   /** Size in logical pixels of a translation text on a view whose base size is `base`. */
@@ -117,9 +93,7 @@ export class TextDisplaySettingsModel implements TextDisplaySettings {
   }
 
   static fromJson(json: JsonMap): TextDisplaySettingsModel {
-    const { record, badFields } = TextDisplaySettingsModel.readFields(json);
-    if (badFields.length) throw new SettingsReadError(`unreadable text settings: ${badFields.join(', ')}`, badFields);
-    return record;
+    return strictRead(TextDisplaySettingsModel.readFields(json), 'text settings');
   }
 
   static readFields(json: JsonMap): SettingsRead<TextDisplaySettingsModel> {

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { RouteContext } from '../navigation/navigator';
 import { useFrameColors, safeArea } from '../views/look';
+import { ModalBox } from './modal-box';
 
 export interface BottomSheetOptions {
   /** The route's name on the stack. */
@@ -38,48 +39,37 @@ function BottomSheet({ sheet, options }: { sheet: RouteContext; options: BottomS
     const el = panel.current as (HTMLDivElement & { animate?: HTMLElement['animate'] }) | null;
     el?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: SLIDE_MS, easing: 'ease-out' });
   }, []);
-  // a modal sheet takes the keyboard: focus moves into it and Escape closes it
-  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   const fixed = options.height !== undefined;
   return (
-    <div data-testid="bottom-sheet-barrier" onClick={close} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        data-testid={options.testId ?? 'bottom-sheet'}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          close();
-        }}
-        style={{
-          outline: 'none',
-          width: '100%',
-          boxSizing: 'border-box',
-          background: colors.isDark ? '#303030' : '#FFFFFF',
-          color: colors.isDark ? '#FFFFFF' : '#000000',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          boxShadow: '0 -4px 16px rgba(0,0,0,.18)',
-          paddingBottom: safeArea.bottom,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          ...(fixed ? { height: `min(${options.height}px, 100%)` } : { maxHeight: options.fullHeight ? '100%' : 'calc(100% - 56px)' }),
-        }}
-      >
-        {options.handle !== false && (
-          <div style={{ paddingTop: 10 }}>
-            <SheetHandle />
-          </div>
-        )}
-        <div style={{ flex: fixed ? 1 : '0 1 auto', minHeight: 0, overflowY: 'auto' }}>{options.build(sheet)}</div>
-      </div>
-    </div>
+    <ModalBox
+      onDismiss={close}
+      boxRef={panel}
+      barrierTestId="bottom-sheet-barrier"
+      barrierStyle={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      aria-label={options.label}
+      data-testid={options.testId ?? 'bottom-sheet'}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        background: colors.isDark ? '#303030' : '#FFFFFF',
+        color: colors.isDark ? '#FFFFFF' : '#000000',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        boxShadow: '0 -4px 16px rgba(0,0,0,.18)',
+        paddingBottom: safeArea.bottom,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        ...(fixed ? { height: `min(${options.height}px, 100%)` } : { maxHeight: options.fullHeight ? '100%' : 'calc(100% - 56px)' }),
+      }}
+    >
+      {options.handle !== false && (
+        <div style={{ paddingTop: 10 }}>
+          <SheetHandle />
+        </div>
+      )}
+      <div style={{ flex: fixed ? 1 : '0 1 auto', minHeight: 0, overflowY: 'auto' }}>{options.build(sheet)}</div>
+    </ModalBox>
   );
 }
 

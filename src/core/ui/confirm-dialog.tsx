@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Divider } from '@mui/material';
 import type { RouteContext } from '../navigation/navigator';
 import { ChipButton } from '../views/buttons';
 import { frameSizes, useFrameColors, useFrameTexts } from '../views/look';
+import { ModalBox, dialogSurface } from './modal-box';
 
 export const CONFIRM_DIALOG_ROUTE = 'ConfirmDialog';
 const ACCEPT_BROWN = '#8A6A50';
@@ -20,84 +21,65 @@ function ConfirmDialog({ dialog, title, content, onOk }: DialogProps) {
   const close = () => {
     if (dialog.mounted) dialog.navigator.pop();
   };
-  // a modal dialog takes the keyboard: focus moves into it and Escape cancels
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
   return (
-    <div
-      data-testid="confirm-dialog-barrier"
-      onClick={close}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <ModalBox
+      onDismiss={close}
+      barrierTestId="confirm-dialog-barrier"
+      barrierStyle={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      aria-labelledby="confirm-dialog-title"
+      data-testid="confirm-dialog"
+      style={{
+        ...dialogSurface(colors.isDark),
+        borderRadius: 4,
+        padding: '24px 24px 0',
+        maxHeight: 'calc(100% - 80px)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
+      <div id="confirm-dialog-title" style={{ fontSize: frameSizes.fontSize16, paddingBottom: 16 }}>
+        {`${title} ...`}
+      </div>
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="confirm-dialog-title"
-        data-testid="confirm-dialog"
-        ref={box}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          close();
-        }}
         style={{
-          outline: 'none',
-          background: colors.isDark ? '#424242' : '#FFFFFF',
-          color: colors.isDark ? '#FFFFFF' : '#000000',
-          borderRadius: 4,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-          padding: '24px 24px 0',
-          maxHeight: 'calc(100% - 80px)',
+          width: frameSizes.dialogWidth,
+          maxWidth: '100%',
           display: 'flex',
           flexDirection: 'column',
-          overflow: 'hidden',
+          alignItems: 'flex-start',
+          minHeight: 0,
         }}
       >
-        <div id="confirm-dialog-title" style={{ fontSize: frameSizes.fontSize16, paddingBottom: 16 }}>
-          {`${title} ...`}
-        </div>
-        <div
-          style={{
-            width: frameSizes.dialogWidth,
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            minHeight: 0,
-          }}
-        >
-          <Divider flexItem />
-          <div style={{ height: frameSizes.spacing12 }} />
-          <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', width: '100%' }}>{content}</div>
-          <div style={{ height: frameSizes.spacing24 }} />
-          <div style={{ display: 'flex', gap: frameSizes.spacing16, width: '100%' }}>
-            <div style={{ flex: 1 }}>
-              <ChipButton
-                text={texts.accept}
-                // white on the primary brown, or grey on light grey, could not be read (under 3:1)
-                color={ACCEPT_BROWN}
-                textColor="#FFFFFF"
-                shadow
-                data-testid="confirm-dialog-accept"
-                onTap={() => onOk(dialog)}
-              />
-            </div>
-            <div style={{ flex: 1 }}>
-              <ChipButton
-                text={texts.cancel}
-                color="#EEEEEE"
-                textColor="#616161"
-                data-testid="confirm-dialog-cancel"
-                onTap={close}
-              />
-            </div>
+        <Divider flexItem />
+        <div style={{ height: frameSizes.spacing12 }} />
+        <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', width: '100%' }}>{content}</div>
+        <div style={{ height: frameSizes.spacing24 }} />
+        <div style={{ display: 'flex', gap: frameSizes.spacing16, width: '100%' }}>
+          <div style={{ flex: 1 }}>
+            <ChipButton
+              text={texts.accept}
+              // white on the primary brown, or grey on light grey, could not be read (under 3:1)
+              color={ACCEPT_BROWN}
+              textColor="#FFFFFF"
+              shadow
+              data-testid="confirm-dialog-accept"
+              onTap={() => onOk(dialog)}
+            />
           </div>
-          <div style={{ height: frameSizes.spacing8 }} />
+          <div style={{ flex: 1 }}>
+            <ChipButton
+              text={texts.cancel}
+              color="#EEEEEE"
+              textColor="#616161"
+              data-testid="confirm-dialog-cancel"
+              onTap={close}
+            />
+          </div>
         </div>
+        <div style={{ height: frameSizes.spacing8 }} />
       </div>
-    </div>
+    </ModalBox>
   );
 }
 

@@ -21,11 +21,11 @@ describe('SelectableChip', () => {
   });
 
   it.each([['Later'], ['I would like to rate, and a much longer label than fits']])(
-    'selected: 100 wide whatever the label (%s), with a tinted fill and a solid border',
+    'selected: at least 100 wide and as wide as its label (%s) within the row, with a tinted fill and a solid border',
     (label) => {
       render(<SelectableChip data-testid="chip" label={label} onTap={() => undefined} selected selectionColor="#009688" />);
       const b = box('chip');
-      expect(b.style.width).toBe('100px');
+      expect([b.style.width, b.style.minWidth, b.style.maxWidth]).toEqual(['max-content', '100px', '100%']);
       expect(b.style.backgroundColor).toBe('rgba(0, 150, 136, 0.1)');
       expect(b.style.border).toBe('1px solid rgb(0, 150, 136)');
       expect(b.style.padding).toBe('4px');
@@ -45,7 +45,7 @@ describe('SelectableChip', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rate' }));
     expect(taps).toBe(1);
     rerender(selectableChip('Rate', () => taps++, { selected, 'data-testid': 'chip', selectionColor: '#009688' }));
-    expect(box('chip').style.width).toBe(selected ? '100px' : '');
+    expect(box('chip').style.minWidth).toBe(selected ? '100px' : '');
   });
 
   it.each([

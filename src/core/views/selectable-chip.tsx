@@ -39,15 +39,14 @@ export function SelectableChip({ label, onTap, selected = false, selectionColor,
   return (
     <RoundedInkButton onTap={onTap} splashColor={tint} aria-label={label} data-testid={rest['data-testid']}>
       <AppBox
-        width={selected ? 100 : undefined}
         color={selected ? tint : TRANSPARENT}
         radius={[20]}
         padding={selected ? [4, 4] : [8, 4]}
-        // both states keep a border of width 1, so only the width differs between them
+        // both states keep a border of width 1; a selected chip is at least 100 wide, and wider for a longer label
         borderWidth={1}
         borderColor={selected ? (selectionColor ?? TRANSPARENT) : TRANSPARENT}
         shape="rectangle"
-        style={{ display: selected ? 'block' : 'inline-block' }}
+        style={selected ? { display: 'block', width: 'max-content', minWidth: 100, maxWidth: '100%' } : { display: 'inline-block' }}
       >
         <span
           style={{

@@ -23,10 +23,15 @@ describe('AppRadioTile', () => {
     fireEvent.keyDown(tile, { key: 'Enter' });
     fireEvent.keyDown(tile, { key: ' ' });
     tile.click();
-    fireEvent.click(tile.querySelector('input')!);
     expect(onChanged).not.toHaveBeenCalled();
     expect(tile.getAttribute('aria-disabled')).toBe('true');
     expect(tile.tabIndex).toBe(-1);
+  });
+
+  it('is one radio named by its text, with no second control inside', () => {
+    render(<AppRadioTile value="a" groupValue="a" onChanged={() => undefined} title="Font 3" />);
+    const tile = screen.getByRole('radio', { name: 'Font 3' });
+    expect(tile.querySelectorAll('input, button, [role="radio"], [tabindex]').length).toBe(0);
   });
 
   it('shows the owner\'s group value as it changes', () => {

@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Checkbox, Radio } from '@mui/material';
+import { Checkbox, useTheme } from '@mui/material';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { stateColors } from '../theme/app-themes';
 import { frameSizes, useFrameColors } from './look';
 
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -33,22 +36,18 @@ export function AppRadioTile<T>({
   controlAffinity = 'platform',
   ...rest
 }: AppRadioTileProps<T>) {
+  const states = stateColors(useTheme().palette.mode);
   const checked = value === groupValue;
   const select = () => {
     if (enabled && !checked) onChanged(value);
   };
+  // only a mark, in the theme's radio colours: the row itself is the one radio, named by its text
+  const Mark = checked ? RadioButtonChecked : RadioButtonUnchecked;
+  const markColor = !enabled ? 'action.disabled' : checked ? states.radioSelected : (states.radioUnselected ?? 'text.secondary');
   const radio = (
-    <Radio
-      key="radio"
-      checked={checked}
-      disabled={!enabled}
-      size="small"
-      tabIndex={-1}
-      sx={{ p: 0.5 }}
-      inputProps={{ 'aria-hidden': true }}
-      onChange={select}
-      onClick={(e) => e.stopPropagation()}
-    />
+    <span key="radio" aria-hidden style={{ display: 'inline-flex', padding: 4 }}>
+      <Mark fontSize="small" sx={{ color: markColor }} />
+    </span>
   );
   const side = secondary !== undefined ? <span key="secondary">{secondary}</span> : null;
   const text = (

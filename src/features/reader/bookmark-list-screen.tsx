@@ -5,10 +5,8 @@ import { useCubitSelector, useCubitState } from '../../core/cubit/hooks';
 import { ViewModelState, type Language } from '../../core/enums';
 import { AppIcons, assetUrl } from '../../core/icons';
 import { useMessages } from '../../core/l10n';
-import { logger } from '../../core/log/logger';
 import { useRouteContext } from '../../core/navigation/navigator-view';
 import { useScreenRouter } from '../../core/navigation/router-context';
-import type { DataResult } from '../../core/records/result';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import { sizes, useAppColors, useIsDarkMode } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page-app-bar';
@@ -17,6 +15,7 @@ import { PageBackground, RoundedPanel } from '../../core/views/panels';
 import type { BookmarkEntry } from '../../data/records/bookmark';
 import type { BookmarksCubit } from './bookmarks-cubit';
 import { BookmarkItem } from './views/bookmark-item';
+import { useContinueReading, type LatestLastRead } from './continue-reading';
 
 export const LIST_SEPARATOR = 'assets/images/list_separator.png';
 
@@ -24,7 +23,7 @@ export interface BookmarkListScreenProps {
   readonly bookmarks: BookmarksCubit;
   readonly settings: SettingsCubit;
   /** The newest last-read position, for "continue reading". */
-  readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  readonly latestLastRead: LatestLastRead;
 }
 
 /** The reading history and the bookmarks, in two tabs. */
@@ -34,17 +33,7 @@ export function BookmarkListScreen({ bookmarks, settings, latestLastRead }: Book
   const route = useRouteContext();
   const s = sizes();
 
-  const continueReading = async () => {
-    let answer: DataResult<BookmarkEntry> | undefined;
-    try {
-      answer = await latestLastRead.call();
-    } catch (e) {
-      logger.error(e);
-    }
-    const entry = answer?.data;
-    if (!route.mounted || !entry?.title) return;
-    void router.openPhraseListScreen(route, entry.title, { phraseId: entry.phraseId });
-  };
+  const continueReading = useContinueReading(latestLastRead);
 
   const action = (label: string, picture: ReactNode, onTap: () => void, testId: string) => (
     <IconButton aria-label={label} data-testid={testId} onClick={onTap} sx={{ width: 44, height: 44 }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ButtonBase, useTheme } from '@mui/material';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import { useCubitState } from '../../core/cubit/hooks';
@@ -9,6 +9,7 @@ import { logger } from '../../core/log/logger';
 import type { RouteContext } from '../../core/navigation/navigator';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { ThemeMode } from '../../core/settings/settings-state';
+import { ModalBox, dialogSurface } from '../../core/ui/modal-box';
 import { sizes, useAppColors } from '../../core/theme';
 import { languageOwnName } from './setting-values';
 
@@ -42,45 +43,27 @@ function ChoiceButton({ label, current, onTap }: { label: string; current: boole
 
 /** The popup's frame: a barrier that a tap closes, Escape closes, and the sheet in an alert-style box. */
 function ChoicePopup({ dialog, label, children }: { dialog: RouteContext; label: string; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
   const dark = useTheme().palette.mode === 'dark';
   const close = () => {
     if (dialog.mounted) dialog.navigator.pop();
   };
   return (
-    <div
-      data-testid="choice-popup-barrier"
-      onClick={close}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <ModalBox
+      onDismiss={close}
+      barrierTestId="choice-popup-barrier"
+      barrierStyle={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      aria-label={label}
+      style={{
+        ...dialogSurface(dark),
+        borderRadius: 16,
+        padding: '8px 40px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
-      <div
-        ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          close();
-        }}
-        style={{
-          outline: 'none',
-          background: dark ? '#424242' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#000000',
-          borderRadius: 16,
-          padding: '8px 40px 24px',
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </ModalBox>
   );
 }
 

@@ -13,6 +13,7 @@ import type { ColorPickerCubit, ColorPickerState } from '../../core/settings/col
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { SettingsState } from '../../core/settings/settings-state';
 import { argb, sizes, useAppColors } from '../../core/theme';
+import { ModalBox, dialogSurface } from '../../core/ui/modal-box';
 import { ChipButton } from '../../core/views/buttons';
 import { isDayTheme, opaque } from './setting-values';
 import { SettingsValueTile } from './views/settings-tiles';
@@ -64,9 +65,7 @@ function ColorDialog({
   const state = useCubitState(buffer);
   const texts = useInterfaceTexts();
   const [color, setColor] = useState(args.startColor);
-  const box = useRef<HTMLDivElement>(null);
   const palette = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
   // the picker names its two sliders in English: name them in the interface language
   useEffect(() => {
     const [shade, hue] = Array.from(palette.current?.querySelectorAll('[role="slider"]') ?? []);
@@ -109,99 +108,87 @@ function ColorDialog({
   const dark = useTheme().palette.mode === 'dark';
 
   return (
-    <div
-      data-testid="color-dialog-barrier"
-      style={{ position: 'absolute', inset: 0, background: BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <ModalBox
+      onDismiss={cancel}
+      // only OK, Cancel, Escape or the back key close it
+      dismissOnBarrierTap={false}
+      barrierTestId="color-dialog-barrier"
+      barrierStyle={{ position: 'absolute', inset: 0, background: BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      aria-labelledby="color-dialog-title"
+      data-testid="color-dialog"
+      style={{
+        ...dialogSurface(dark),
+        borderRadius: 8,
+        padding: 20,
+        maxHeight: 'calc(100% - 48px)',
+        maxWidth: 'calc(100% - 32px)',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
     >
-      <div
-        ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="color-dialog-title"
-        data-testid="color-dialog"
-        tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          cancel();
-        }}
-        style={{
-          outline: 'none',
-          background: dark ? '#424242' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#000000',
-          borderRadius: 8,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-          padding: 20,
-          maxHeight: 'calc(100% - 48px)',
-          maxWidth: 'calc(100% - 32px)',
-          boxSizing: 'border-box',
-          overflowY: 'auto',
-        }}
-      >
-        <div id="color-dialog-title" style={{ paddingBottom: 12 }}>
-          {args.title}
+      <div id="color-dialog-title" style={{ paddingBottom: 12 }}>
+        {args.title}
+      </div>
+      <div style={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div ref={palette} data-testid="color-picker">
+          <HexColorPicker color={toHex(color)} onChange={pick} style={{ width: '100%', height: 150 + 24 }} />
         </div>
-        <div style={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div ref={palette} data-testid="color-picker">
-            <HexColorPicker color={toHex(color)} onChange={pick} style={{ width: '100%', height: 150 + 24 }} />
-          </div>
-          <label style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
-            <span aria-hidden style={{ fontFamily: 'monospace' }}>
-              #
-            </span>
-            <HexColorInput
-              color={toHex(color)}
-              onChange={pick}
-              aria-label={texts.colorHexCode}
-              data-testid="color-hex"
-              dir="ltr"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                font: 'inherit',
-                fontFamily: 'monospace',
-                padding: '6px 8px',
-                borderRadius: 6,
-                border: '1px solid #9E9E9E',
-                background: 'transparent',
-                color: 'inherit',
-              }}
-            />
-            <span
-              aria-hidden
-              style={{ width: 28, height: 28, borderRadius: 14, background: argb(color), border: '1px solid #9E9E9E' }}
-            />
-          </label>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+          <span aria-hidden style={{ fontFamily: 'monospace' }}>
+            #
+          </span>
+          <HexColorInput
+            color={toHex(color)}
+            onChange={pick}
+            aria-label={texts.colorHexCode}
+            data-testid="color-hex"
+            dir="ltr"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              font: 'inherit',
+              fontFamily: 'monospace',
+              padding: '6px 8px',
+              borderRadius: 6,
+              border: '1px solid #9E9E9E',
+              background: 'transparent',
+              color: 'inherit',
+            }}
+          />
+          <span
+            aria-hidden
+            style={{ width: 28, height: 28, borderRadius: 14, background: argb(color), border: '1px solid #9E9E9E' }}
+          />
+        </label>
+        <div
+          data-testid="color-preview"
+          style={{ marginTop: 12, borderRadius: 8, background: fill, padding: 12, display: 'flex', flexDirection: 'column' }}
+        >
           <div
-            data-testid="color-preview"
-            style={{ marginTop: 12, borderRadius: 8, background: fill, padding: 12, display: 'flex', flexDirection: 'column' }}
+            data-testid="color-preview-text"
+            style={{ fontFamily: 'uthmanic_2', fontWeight: 500, fontSize: previewSize, color: argb(line1Color), width: '100%' }}
           >
-            <div
-              data-testid="color-preview-text"
-              style={{ fontFamily: 'uthmanic_2', fontWeight: 500, fontSize: previewSize, color: argb(line1Color), width: '100%' }}
-            >
-              بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ
-            </div>
-            <div style={{ height: s.spacing6 }} />
-            <div
-              data-testid="color-preview-translation"
-              style={{ fontFamily: 'adobe_arabic', fontWeight: 500, fontSize: previewSize, color: argb(line2Color), textAlign: 'start' }}
-            >
-              به نام خداوند رحمتگر مهربان
-            </div>
+            بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ
           </div>
-          <div style={{ height: s.spacing20 }} />
-          <div style={{ display: 'flex', gap: s.spacing16 }}>
-            <div style={{ flex: 1 }}>
-              <ChipButton text={m.accept} color="#8A6A50" textColor="#FFFFFF" shadow data-testid="color-dialog-accept" onTap={ok} />
-            </div>
-            <div style={{ flex: 1 }}>
-              <ChipButton text={m.cancel} color="#EEEEEE" textColor="#616161" data-testid="color-dialog-cancel" onTap={cancel} />
-            </div>
+          <div style={{ height: s.spacing6 }} />
+          <div
+            data-testid="color-preview-translation"
+            style={{ fontFamily: 'adobe_arabic', fontWeight: 500, fontSize: previewSize, color: argb(line2Color), textAlign: 'start' }}
+          >
+            به نام خداوند رحمتگر مهربان
+          </div>
+        </div>
+        <div style={{ height: s.spacing20 }} />
+        <div style={{ display: 'flex', gap: s.spacing16 }}>
+          <div style={{ flex: 1 }}>
+            <ChipButton text={m.accept} color="#8A6A50" textColor="#FFFFFF" shadow data-testid="color-dialog-accept" onTap={ok} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <ChipButton text={m.cancel} color="#EEEEEE" textColor="#616161" data-testid="color-dialog-cancel" onTap={cancel} />
           </div>
         </div>
       </div>
-    </div>
+    </ModalBox>
   );
 }
 

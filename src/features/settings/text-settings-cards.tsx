@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useCubitState } from '../../core/cubit/hooks';
-import { ColorSettingsType, fontDisplayName, type FontFamily } from '../../core/enums';
+import { ColorSettingsType, fontDisplayName, type FontFamily, type Language } from '../../core/enums';
 import { AppIcons } from '../../core/icons';
-import { useMessages } from '../../core/l10n';
+import { useMessages, type Messages } from '../../core/l10n';
 import { useRouteContext } from '../../core/navigation/navigator-view';
 import type { ColorPickerCubit } from '../../core/settings/color-picker-cubit';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
+import type { TextDisplaySettings } from '../../core/settings/text-display-settings-model';
 import { localizeDigits } from '../../core/text/localized-digits';
 import { sizes } from '../../core/theme';
 import { ColorRow } from './color-picker-dialog';
@@ -34,147 +35,128 @@ function usePickerKeys() {
   return keys;
 }
 
-/** The book text: font, size, line spacing and colour. */
-export function TextSettingsCard({ settings, colorPicker }: CardProps) {
+/** What the book text's rows and the translation's rows differ in. */
+interface TextLook {
+  readonly testIdPrefix: 'settings-' | 'settings-translation-';
+  readonly titles: { readonly font: string; readonly size: string; readonly spacing: string; readonly color: string };
+  readonly font: FontFamily;
+  readonly size: number;
+  readonly lineHeight: number;
+  readonly fontSample: string;
+  readonly sizePicker: (key: PickerKey<number>) => ReactNode;
+  readonly spacingSample: string;
+  readonly spacingBaseSize: number;
+  readonly spacingLines: number;
+  readonly colorType: ColorSettingsType;
+  readonly changeFont: (font: FontFamily) => Promise<void>;
+  readonly changeSize: (size: number) => Promise<void>;
+  readonly changeLineHeight: (height: number) => Promise<void>;
+}
+
+type LookOf = (t: TextDisplaySettings, m: Messages, language: Language, settings: SettingsCubit) => TextLook;
+
+/** The font, size, line-spacing and colour rows of one text. */
+function TextLookCard({ settings, colorPicker, lookOf }: CardProps & { lookOf: LookOf }) {
   const m = useMessages();
   const route = useRouteContext();
   const keys = usePickerKeys();
   const state = useCubitState(settings);
-  const t = state.textDisplaySettings;
   const language = state.appSettings.language;
-  const s = sizes();
+  const look = lookOf(state.textDisplaySettings, m, language, settings);
+  const { titles } = look;
 
   return (
     <SettingsCard>
       <SettingsValueTile
-        data-testid="settings-font"
+        data-testid={`${look.testIdPrefix}font`}
         icon={AppIcons.font('#FFFFFF')}
-        title={m.fontFamily}
-        value={localizeDigits(fontDisplayName(t.fontFamily, m.font), language)}
+        title={titles.font}
+        value={localizeDigits(fontDisplayName(look.font, m.font), language)}
         onTap={() =>
           void openPickerDialog(
             route,
-            m.fontFamily,
-            <FontPicker pickerKey={keys.font} start={{ selectedFont: t.fontFamily, sizeScale: t.fontSize }} sample={TEXT_SAMPLE} language={language} />,
+            titles.font,
+            <FontPicker pickerKey={keys.font} start={{ selectedFont: look.font, sizeScale: look.size }} sample={look.fontSample} language={language} />,
             keys.font,
-            (font) => settings.changeFontFamily(font),
+            look.changeFont,
           )
         }
       />
       <SettingsValueTile
-        data-testid="settings-font-size"
+        data-testid={`${look.testIdPrefix}font-size`}
         icon={AppIcons.textSize('#FFFFFF')}
-        title={m.fontSize}
-        value={percentLabel(t.fontSize, language)}
-        onTap={() =>
-          void openPickerDialog(
-            route,
-            m.fontSize,
-            <FontSizePicker pickerKey={keys.size} font={t.fontFamily} start={t.fontSize} language={language} title={m.fontSize} />,
-            keys.size,
-            (size) => settings.changeFontSize(size),
-          )
-        }
+        title={titles.size}
+        value={percentLabel(look.size, language)}
+        onTap={() => void openPickerDialog(route, titles.size, look.sizePicker(keys.size), keys.size, look.changeSize)}
       />
       <SettingsValueTile
-        data-testid="settings-line-spacing"
+        data-testid={`${look.testIdPrefix}line-spacing`}
         icon={AppIcons.lineSpacing('#FFFFFF')}
-        title={m.lineSpacing}
-        value={lineSpacingLabel(t.lineHeight, language)}
+        title={titles.spacing}
+        value={lineSpacingLabel(look.lineHeight, language)}
         onTap={() =>
           void openPickerDialog(
             route,
-            m.lineSpacing,
+            titles.spacing,
             <LineSpacingPicker
               pickerKey={keys.spacing}
-              sizeScale={t.fontSize}
-              start={t.lineHeight}
-              sample={LINE_SPACING_SAMPLE}
-              baseSize={s.fontSize16}
-              lines={3}
-              title={m.lineSpacing}
+              sizeScale={look.size}
+              start={look.lineHeight}
+              sample={look.spacingSample}
+              baseSize={look.spacingBaseSize}
+              lines={look.spacingLines}
+              title={titles.spacing}
             />,
             keys.spacing,
-            (height) => settings.changeLineHeight(height),
+            look.changeLineHeight,
           )
         }
       />
-      <ColorRow type={ColorSettingsType.text} title={m.textColor} settings={settings} buffer={colorPicker} />
+      <ColorRow type={look.colorType} title={titles.color} settings={settings} buffer={colorPicker} />
     </SettingsCard>
   );
 }
 
-/** The translation text: font, size, line spacing and colour. */
-export function TranslationSettingsCard({ settings, colorPicker }: CardProps) {
-  const m = useMessages();
-  const route = useRouteContext();
-  const keys = usePickerKeys();
-  const state = useCubitState(settings);
-  const t = state.textDisplaySettings;
-  const language = state.appSettings.language;
-  const s = sizes();
+const bookTextLook: LookOf = (t, m, language, settings) => ({
+  testIdPrefix: 'settings-',
+  titles: { font: m.fontFamily, size: m.fontSize, spacing: m.lineSpacing, color: m.textColor },
+  font: t.fontFamily,
+  size: t.fontSize,
+  lineHeight: t.lineHeight,
+  fontSample: TEXT_SAMPLE,
+  sizePicker: (key) => <FontSizePicker pickerKey={key} font={t.fontFamily} start={t.fontSize} language={language} title={m.fontSize} />,
+  spacingSample: LINE_SPACING_SAMPLE,
+  spacingBaseSize: sizes().fontSize16,
+  spacingLines: 3,
+  colorType: ColorSettingsType.text,
+  changeFont: (font) => settings.changeFontFamily(font),
+  changeSize: (size) => settings.changeFontSize(size),
+  changeLineHeight: (height) => settings.changeLineHeight(height),
+});
 
-  return (
-    <SettingsCard>
-      <SettingsValueTile
-        data-testid="settings-translation-font"
-        icon={AppIcons.font('#FFFFFF')}
-        title={m.translationFontFamily}
-        value={localizeDigits(fontDisplayName(t.translationFontFamily, m.font), language)}
-        onTap={() =>
-          void openPickerDialog(
-            route,
-            m.translationFontFamily,
-            <FontPicker
-              pickerKey={keys.font}
-              start={{ selectedFont: t.translationFontFamily, sizeScale: t.translationFontSize }}
-              sample={TRANSLATION_SAMPLE}
-              language={language}
-            />,
-            keys.font,
-            (font) => settings.changeTranslationFontFamily(font),
-          )
-        }
-      />
-      <SettingsValueTile
-        data-testid="settings-translation-font-size"
-        icon={AppIcons.textSize('#FFFFFF')}
-        title={m.translationFontSize}
-        value={percentLabel(t.translationFontSize, language)}
-        onTap={() =>
-          void openPickerDialog(
-            route,
-            m.translationFontSize,
-            <TranslationFontSizePicker pickerKey={keys.size} start={t.translationFontSize} language={language} title={m.translationFontSize} />,
-            keys.size,
-            (size) => settings.changeTranslationFontSize(size),
-          )
-        }
-      />
-      <SettingsValueTile
-        data-testid="settings-translation-line-spacing"
-        icon={AppIcons.lineSpacing('#FFFFFF')}
-        title={m.translationLineSpacing}
-        value={lineSpacingLabel(t.translationLineHeight, language)}
-        onTap={() =>
-          void openPickerDialog(
-            route,
-            m.translationLineSpacing,
-            <LineSpacingPicker
-              pickerKey={keys.spacing}
-              sizeScale={t.translationFontSize}
-              start={t.translationLineHeight}
-              sample={translationLineSpacingSample(language)}
-              baseSize={s.fontSize16 - 2}
-              lines={2}
-              title={m.translationLineSpacing}
-            />,
-            keys.spacing,
-            (height) => settings.changeTranslationLineHeight(height),
-          )
-        }
-      />
-      <ColorRow type={ColorSettingsType.translation} title={m.translationTextColor} settings={settings} buffer={colorPicker} />
-    </SettingsCard>
-  );
+const translationLook: LookOf = (t, m, language, settings) => ({
+  testIdPrefix: 'settings-translation-',
+  titles: { font: m.translationFontFamily, size: m.translationFontSize, spacing: m.translationLineSpacing, color: m.translationTextColor },
+  font: t.translationFontFamily,
+  size: t.translationFontSize,
+  lineHeight: t.translationLineHeight,
+  fontSample: TRANSLATION_SAMPLE,
+  sizePicker: (key) => <TranslationFontSizePicker pickerKey={key} start={t.translationFontSize} language={language} title={m.translationFontSize} />,
+  spacingSample: translationLineSpacingSample(language),
+  spacingBaseSize: sizes().fontSize16 - 2,
+  spacingLines: 2,
+  colorType: ColorSettingsType.translation,
+  changeFont: (font) => settings.changeTranslationFontFamily(font),
+  changeSize: (size) => settings.changeTranslationFontSize(size),
+  changeLineHeight: (height) => settings.changeTranslationLineHeight(height),
+});
+
+/** The book text: font, size, line spacing and colour. */
+export function TextSettingsCard(props: CardProps) {
+  return <TextLookCard {...props} lookOf={bookTextLook} />;
+}
+
+/** The translation text: font, size, line spacing and colour. */
+export function TranslationSettingsCard(props: CardProps) {
+  return <TextLookCard {...props} lookOf={translationLook} />;
 }

@@ -6,7 +6,6 @@ import { useMessages } from '../../../core/l10n';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
 import { logger } from '../../../core/log/logger';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
-import type { IdRef } from '../../../core/navigation/router-context';
 import { useScreenRouter } from '../../../core/navigation/router-context';
 import type { SettingsCubit } from '../../../core/settings/settings-cubit';
 import { localizeDigits } from '../../../core/text';
@@ -30,6 +29,7 @@ import { PhraseItem } from '../views/phrase-item';
 import { RowScrollProvider, type RowScroller } from '../views/row-scroll';
 import { showGoToDialog, showShareTextDialog } from '../views/phrase-tools';
 import type { PhraseSelectionCubit } from '../phrase-selection-cubit';
+import type { PhraseScreenArgs } from '../routes';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { TranslationsCubit } from './translations-cubit';
 import { PhraseScreenLandscape } from './screen-layout';
@@ -45,13 +45,8 @@ const GRIP_FALLBACK = '#6D4C41'; // brown 600
 // the pane follows the player itself, and only for jumps of more than a few rows
 const ROWS_STAY: RowScroller = { ensureVisible: () => undefined };
 
-export interface PhraseScreenProps {
-  readonly title: IdRef;
-  readonly startIndex: number;
-  readonly tab: number;
-  readonly highlightWords: readonly string[];
-  readonly standalone: boolean;
-  readonly selectedResourceId?: number | undefined;
+/** What the route opens the screen with, and the holders it draws from. */
+export interface PhraseScreenProps extends PhraseScreenArgs {
   readonly phraseList: PhraseListCubit;
   readonly phraseAudio: PhraseAudioCubit;
   readonly bookmarks: BookmarksCubit;

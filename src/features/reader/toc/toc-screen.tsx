@@ -5,10 +5,8 @@ import { useCubitSelector, useCubitState } from '../../../core/cubit/hooks';
 import type { Language } from '../../../core/enums';
 import { AppIcons, assetUrl } from '../../../core/icons';
 import { useMessages } from '../../../core/l10n';
-import { logger } from '../../../core/log/logger';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import { useRootNavigator, useScreenRouter } from '../../../core/navigation/router-context';
-import type { DataResult } from '../../../core/records/result';
 import type { SettingsCubit } from '../../../core/settings/settings-cubit';
 import { SearchField } from '../../../core/text/search-field';
 import { sizes, useAppColors } from '../../../core/theme';
@@ -16,15 +14,15 @@ import { UiHelpers } from '../../../core/ui/ui-helpers';
 import { safeArea } from '../../../core/views/look';
 import { PagedListView } from '../../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../../core/views/panels';
-import type { BookmarkEntry } from '../../../data/records/bookmark';
 import type { TitleEntity } from '../../../data/records/title';
+import { type LatestLastRead, useContinueReading } from '../continue-reading';
 import { TitleCard } from './title-card';
 import { TocCubit, type TocTitleSearchUseCase } from './toc-cubit';
 
 export interface TocScreenProps {
   readonly settings: SettingsCubit;
   readonly searchTitles: TocTitleSearchUseCase;
-  readonly latestLastRead: { call(): Promise<DataResult<BookmarkEntry>> };
+  readonly latestLastRead: LatestLastRead;
   /** Tells the phrase player that no phrase is chosen before a title opens. */
   readonly clearPlayerPhrase: () => void;
 }
@@ -54,17 +52,7 @@ function TocContent({ settings, latestLastRead, clearPlayerPhrase, cubit }: TocS
   const s = sizes();
   const colors = useAppColors();
 
-  const continueReading = async () => {
-    let answer: DataResult<BookmarkEntry> | undefined;
-    try {
-      answer = await latestLastRead.call();
-    } catch (e) {
-      logger.error(e);
-    }
-    const entry = answer?.data;
-    if (!route.mounted || !entry?.title) return;
-    void router.openPhraseListScreen(route, entry.title, { phraseId: entry.phraseId });
-  };
+  const continueReading = useContinueReading(latestLastRead);
 
   const openTitle = (title: TitleEntity) => {
     AnalyticsService.logSelectTitle(title.id);

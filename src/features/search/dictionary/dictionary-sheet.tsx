@@ -12,6 +12,7 @@ import { logger } from '../../../core/log/logger';
 import type { RouteContext } from '../../../core/navigation/navigator';
 import { localizeDigits } from '../../../core/text/localized-digits';
 import { useIsDarkMode } from '../../../core/theme';
+import { ModalBox } from '../../../core/ui/modal-box';
 import { PagedListView } from '../../../core/views/paged-list-view';
 import { DictionaryApiClient } from '../../../data/dictionary/dictionary-api-client';
 import type { DictionaryEntryItem, DictionaryWord, UntrustedHtml } from '../../../data/dictionary/dictionary-records';
@@ -116,58 +117,42 @@ function DictionarySheetRoute(props: { sheet: RouteContext; word: string; textFo
   useEffect(() => () => cubit.close(), [cubit]);
   const texts = useInterfaceTexts();
   const dark = useIsDarkMode();
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
   const close = () => {
     if (sheet.mounted) sheet.navigator.pop();
   };
   return (
-    <div
-      data-testid="dictionary-sheet-barrier"
-      onClick={close}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
+    <ModalBox
+      onDismiss={close}
+      barrierTestId="dictionary-sheet-barrier"
+      barrierStyle={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
+      aria-label={dictionaryHeading(props.language)}
+      data-testid="dictionary-sheet"
+      style={{
+        width: '100%',
+        maxWidth: 800,
+        height: '70%',
+        background: dark ? '#303030' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : '#000000',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        boxShadow: '0 -4px 16px rgba(0,0,0,.2)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        animation: 'karvel-sheet-up 220ms ease-out',
+      }}
     >
-      <div
-        ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-label={dictionaryHeading(props.language)}
-        data-testid="dictionary-sheet"
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          close();
-        }}
-        style={{
-          outline: 'none',
-          width: '100%',
-          maxWidth: 800,
-          height: '70%',
-          background: dark ? '#303030' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#000000',
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          boxShadow: '0 -4px 16px rgba(0,0,0,.2)',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          animation: 'karvel-sheet-up 220ms ease-out',
-        }}
-      >
-        <style>{'@keyframes karvel-sheet-up{from{transform:translateY(40%);opacity:.4}to{transform:none;opacity:1}}'}</style>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0' }}>
-          <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700, color: dark ? '#FFFFFF' : '#000000' }}>
-            {dictionaryHeading(props.language)}
-          </h2>
-          <IconButton aria-label={texts.dictionaryClose} onClick={close} data-testid="dictionary-close" sx={{ width: 44, height: 44 }}>
-            <CloseIcon />
-          </IconButton>
-        </div>
-        <DictionarySheetView cubit={cubit} word={props.word} textForLanguage={props.textForLanguage} language={props.language} linkText={props.linkText} />
+      <style>{'@keyframes karvel-sheet-up{from{transform:translateY(40%);opacity:.4}to{transform:none;opacity:1}}'}</style>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0' }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700, color: dark ? '#FFFFFF' : '#000000' }}>
+          {dictionaryHeading(props.language)}
+        </h2>
+        <IconButton aria-label={texts.dictionaryClose} onClick={close} data-testid="dictionary-close" sx={{ width: 44, height: 44 }}>
+          <CloseIcon />
+        </IconButton>
       </div>
-    </div>
+      <DictionarySheetView cubit={cubit} word={props.word} textForLanguage={props.textForLanguage} language={props.language} linkText={props.linkText} />
+    </ModalBox>
   );
 }
 

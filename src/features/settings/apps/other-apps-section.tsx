@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useCallback } from 'react';
+import { useEffect, useCallback } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useTheme } from '@mui/material';
 import { useCubitState } from '../../../core/cubit/hooks';
+import { useOwnLoadedCubit } from '../../../core/cubit/use-own-loaded-cubit';
 import { ViewModelState } from '../../../core/enums';
 import { useMessages } from '../../../core/l10n';
 import { useIsDarkMode, sizes } from '../../../core/theme';
@@ -39,15 +40,7 @@ export interface OtherAppsSectionProps {
 
 /** The maker's other apps at the end of the home screen. */
 export function OtherAppsSection({ createCubit, onOpen }: OtherAppsSectionProps) {
-  const [cubit] = useState(createCubit);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void cubit.load();
-    }
-    return () => cubit.close();
-  }, [cubit]);
+  const cubit = useOwnLoadedCubit(createCubit);
   const state = useCubitState(cubit);
   const m = useMessages();
   const dark = useIsDarkMode();

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useTheme } from '@mui/material';
 import { useCubitState } from '../../../core/cubit/hooks';
+import { useOwnLoadedCubit } from '../../../core/cubit/use-own-loaded-cubit';
 import { Language, ViewModelState } from '../../../core/enums';
 import { AppIcons } from '../../../core/icons';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
@@ -22,15 +23,7 @@ export interface NewsCarouselProps {
 
 /** The maker's news, a page every 10 s, paused while touched. */
 export function NewsCarousel({ createCubit, language, onOpen }: NewsCarouselProps) {
-  const [cubit] = useState(createCubit);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void cubit.load();
-    }
-    return () => cubit.close();
-  }, [cubit]);
+  const cubit = useOwnLoadedCubit(createCubit);
   const state = useCubitState(cubit);
   if (state.status !== ViewModelState.loaded || state.items.length === 0) return null;
   return <NewsStrip items={state.items} language={language} onOpen={onOpen} />;

@@ -11,22 +11,12 @@ import { logger } from '../../../core/log/logger';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import { sizes, useAppColors } from '../../../core/theme';
 import { safeArea } from '../../../core/views/look';
+import { isWebAddress } from '../apps/web-links';
 
 export { UPDATE_PAGE_ROUTE } from './update-cubit';
 const DEFAULT_TITLE = 'بروز رسانی';
 const DEFAULT_LATER = 'بعدا';
 const ACCENT = '#7A5C44';
-
-/** Store and website links from the service open only as web pages. */
-function isWebAddress(text: string | undefined): text is string {
-  if (!text) return false;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export interface OpenStoreDeps {
   readonly flavorFromName: (name: string) => Flavor | Promise<Flavor>;
