@@ -65,13 +65,29 @@ describe('route transitions', () => {
     await home(session);
     const { page } = session;
 
+    // the route's opacity in every frame from its first one until it has been whole a while:
+    // read once after the route opened, a busy machine could be past the fade already
+    const leastOpacity = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let least = 1;
+          let whole = 0;
+          const look = () => {
+            const layer = document.querySelector('[data-route="SettingsScreen"] > div');
+            if (layer) {
+              const opacity = Number(getComputedStyle(layer).opacity);
+              least = Math.min(least, opacity);
+              if (opacity >= 1 && ++whole > 30) return resolve(least);
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     await hooks(page, (h) => h.frame.openSettings());
     await expect.poll(() => openRoutes(page, 'SettingsScreen')).toBe(1);
-    const opacityEarly = await page.evaluate(
-      () => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity,
-    );
     await page.locator('[data-route="SettingsScreen"] [data-testid="settings-body"]').waitFor();
-    expect(Number(opacityEarly)).toBeLessThan(1);
+    expect(await leastOpacity).toBeLessThan(1);
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-route="SettingsScreen"] > div')!).opacity))
       .toBe('1');

@@ -144,7 +144,8 @@ describe.each(['fa', 'en'] as const)('downloads screen (%s)', (language) => {
     await row(page, 3).getByRole('button').first().click();
     await page.waitForFunction(() => document.querySelector('[data-testid="playlist-row-3"]')?.getAttribute('data-current') === 'true');
     await page.getByTestId('playlist-reciter-header').click();
-    await page.getByRole('radio', { name: t.secondReciter[language] }).check();
+    // a click, not a check: the choice closes the list, so the radio is gone before its state could be read again
+    await page.getByRole('radio', { name: t.secondReciter[language] }).click();
     await page.getByTestId('playlist-row-5').waitFor();
     expect(await page.locator('[data-testid^="playlist-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
       'playlist-row-1',
