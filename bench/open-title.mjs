@@ -5,12 +5,15 @@
 // It drives the app through the test hooks, so it runs on the test build
 // (tools/e2e-slot.sh builds one into .dist-slotN), and it needs the large preset
 // (npm run db:large).
-// Usage: node bench/open-title.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--sample]
-// (--sample: the sample databases of the build, titles of up to nine phrases)
+// Usage: node bench/open-title.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--sample] [--private]
+// (--sample: the sample databases of the build, titles of up to nine phrases;
+// --private: an off-the-record window, whose storage lives in memory and answers
+// every read of the database file a little slower)
 // Figures only; nothing is asserted.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
 const arg = (name, fallback) => {
@@ -21,6 +24,7 @@ const runs = Number(arg('--runs', '5'));
 const throttle = Number(arg('--throttle', '4'));
 const dist = arg('--dist', '.dist-e2e');
 const sample = process.argv.includes('--sample');
+const offTheRecord = process.argv.includes('--private');
 const dbDir = sample ? join(dist, 'assets/db') : 'bench/out/db-large';
 // the sample's longest titles have nine phrases; the large preset's a few hundred
 const titleIds = sample ? [5, 11, 17, 23, 29, 35, 41, 47, 53] : [2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -61,6 +65,29 @@ async function openTitle(page, titleId) {
     const rows = document.querySelectorAll(selector).length;
     return { ms: performance.now() - t0, rows, pushedMs: (pushed ?? NaN) - t0 };
   }, titleId);
+}
+
+/**
+ * The database's share of opening a title, asked of the database directly as the
+ * router and the reading screen's holder ask it: the title, its phrases, their
+ * interlinear texts. The first is the first title after the start.
+ */
+async function databaseShare(page, ids) {
+  return page.evaluate(async (titleIds) => {
+    const k = window.__karvel;
+    const db = k.contentDatabase;
+    const resource = k.holders.get('settings').state.appSettings.inlineTranslation;
+    const times = [];
+    for (const id of titleIds) {
+      const t0 = performance.now();
+      const title = await db.getTitle(id);
+      const phrases = await db.getPhrases(id);
+      const texts = await db.getTitleTranslations(resource, id);
+      if (!title.isSuccess || !phrases.isSuccess || !texts.isSuccess) throw new Error(`title ${id} did not load`);
+      times.push({ ms: performance.now() - t0, rows: phrases.list.length, texts: texts.list.length });
+    }
+    return times;
+  }, ids);
 }
 
 /** Frame intervals over `durationMs` while `during` runs in the page. */
@@ -107,24 +134,33 @@ async function main() {
   const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+  const launch = { executablePath, headless: true, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] };
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+  // a profile on disk, as a reader's browser keeps the app's storage
+  const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'karvel-bench-'));
+  const browser = offTheRecord ? await chromium.launch(launch) : undefined;
   const open = [];
   const pushedAt = [];
   const rowsShown = [];
   const scroll = [];
   const follow = [];
   const moved = { scroll: [], follow: [] };
+  let closeContext = async () => undefined;
+  const database = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = browser ? await browser.newContext(phone) : await chromium.launchPersistentContext(profile, { ...launch, ...phone });
+    closeContext = () => context.close();
     await context.addInitScript(() => {
-      localStorage.setItem('karvel.coach_mark_phrase_list', 'true');
+      // no first-run sheet, coach marks or rate prompt over the screens
+      for (const key of ['coach_mark_phrase_list', 'coach_mark_home', 'rateMyApp_doNotOpenAgain']) localStorage.setItem(`karvel.${key}`, 'true');
+      localStorage.setItem('karvel.first_run', 'false');
       localStorage.setItem('karvel.app_settings', JSON.stringify({ language: 'fa', themeMode: 'light', playType: 1 }));
       // the largest text, so that even a short title scrolls
       localStorage.setItem('karvel.text_display_settings', JSON.stringify({ fontSize: 1.4, lineHeight: 2.5 }));
     });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
-    await page.waitForFunction(() => document.querySelector('[data-testid="page-HomeScreen"]') && window.__karvel?.contentDatabase, undefined, { timeout: 600_000 });
+    await page.waitForFunction(() => document.querySelector('[data-route="HomeScreen"] [data-testid="home-screen"]') && window.__karvel?.contentDatabase, undefined, { timeout: 600_000 });
     // the first query copies and opens the files (bench/start.mjs measures that); the large
     // preset's copy may outlast one call's time-out, so ask until it answers
     for (let tries = 0; ; tries++) {
@@ -134,6 +170,8 @@ async function main() {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // titles the screen runs below do not open, so none of them is answered from a warm page cache
+    database.push(...(await databaseShare(page, titleIds.map((id) => id + 10).slice(0, Math.max(runs, 2)))));
     for (let i = 0; i < runs; i++) {
       const titleId = titleIds[i % titleIds.length];
       const shown = await openTitle(page, titleId);
@@ -158,12 +196,16 @@ async function main() {
       await page.locator('[data-leaving]').waitFor({ state: 'detached' });
     }
   } finally {
-    await browser.close();
+    await closeContext();
+    await browser?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     server.close();
   }
   const line = (name, gaps) =>
     `${name.padEnd(22)} frames ${String(gaps.length).padStart(4)}  median ${ms(quantile(gaps, 0.5))}  p95 ${ms(quantile(gaps, 0.95))}  max ${ms(Math.max(...gaps))}  over 50 ms: ${gaps.filter((g) => g > 50).length}`;
   console.log(`reading screen, CPU ×${throttle}, ${dbDir}, ${runs} titles of ${Math.min(...rowsShown)}-${Math.max(...rowsShown)} rows`);
+  const dbMs = database.map((d) => d.ms);
+  console.log(`${'database share'.padEnd(22)} first ${ms(dbMs[0])}  median of the rest ${ms(quantile(dbMs.slice(1), 0.5))}  (${dbMs.map((x) => x.toFixed(0)).join(', ')} ms; ${database.map((d) => `${d.rows}/${d.texts}`).join(', ')} phrases/texts)`);
   console.log(`${'tap to first rows'.padEnd(22)} median ${ms(quantile(open, 0.5))}  max ${ms(Math.max(...open))}  (${open.map((x) => x.toFixed(0)).join(', ')} ms)`);
   console.log(`${'tap to screen pushed'.padEnd(22)} median ${ms(quantile(pushedAt, 0.5))}  (the router's title load and reading-position save)`);
   console.log(line('auto-scroll', scroll) + `  (moved ${moved.scroll.map((x) => x.toFixed(0)).join(', ')} px)`);

@@ -1,6 +1,8 @@
 // Prints how fast the built app starts in Chromium with the CPU slowed four times
 // (a mid-range phone): first (contentful) paint, the first answer of the content
-// database, and home shown and usable after the splash; on a first start (fresh
+// database (asked as soon as the test hooks are up, so it also waits for the page's
+// own first work; "database ready" is when the worker had the content file open),
+// and home shown and usable after the splash; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
@@ -46,13 +48,17 @@ async function start(page, base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(base);
   await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase), undefined, { polling: 'raf', timeout: 60_000 });
-  const answer = await page.evaluate(async () => {
-    const r = await window.__karvel.contentDatabase.countTitles();
+  const [answer, ready] = await page.evaluate(async () => {
+    const db = window.__karvel.contentDatabase;
+    const r = await db.countTitles();
     if (!r.isSuccess) throw new Error('query failed');
-    return performance.now();
+    const answered = performance.now();
+    // when the worker had the content database open, on the page's clock
+    const { contentReadyAt } = await db.storageInfo();
+    return [answered, contentReadyAt === undefined ? NaN : contentReadyAt - performance.timeOrigin];
   });
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="page-HomeScreen"]') && !document.querySelector('[data-testid="page-/"]'),
+    () => document.querySelector('[data-route="HomeScreen"]:not([data-leaving]) [data-testid="home-screen"]') && !document.querySelector('[data-route="/"]'),
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
@@ -62,7 +68,7 @@ async function start(page, base) {
     ['first-paint', 'first-contentful-paint'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
   );
   await cdp.detach();
-  return { paint, fcp, answer, home };
+  return { paint, fcp, answer, ready, home };
 }
 
 async function main() {
@@ -86,7 +92,12 @@ async function main() {
             viewport: { width: 390, height: 844 },
             args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
           });
-          await context.addInitScript(() => localStorage.setItem('karvel.test_hooks', '1'));
+          await context.addInitScript(() => {
+            // no first-run sheet, coach marks or rate prompt over home
+            for (const [key, value] of Object.entries({ first_run: 'false', coach_mark_home: 'true', rateMyApp_doNotOpenAgain: 'true' })) {
+              localStorage.setItem(`karvel.${key}`, value);
+            }
+          });
           const page = context.pages()[0] ?? (await context.newPage());
           figures[kind].push(await start(page, base));
           await context.close();
@@ -101,7 +112,7 @@ async function main() {
   console.log(`start in Chromium, CPU ${throttle}x slower, ${dist}, database ${dbDir}, median of ${runs}`);
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
-    console.log(`${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))}  home shown ${ms(of('home'))}`);
+    console.log(`${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}`);
   }
 }
 
