@@ -30,8 +30,14 @@ export interface OpfsSqlite {
   readonly storage: OpfsDbStorage;
 }
 
-export async function openOpfsSqlite(): Promise<OpfsSqlite> {
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+/** Fetches, compiles and starts the engine; needs no storage, so it may run before the tab lock is held. */
+export function loadSqliteEngine(): Promise<Sqlite3> {
+  return sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+}
+
+/** The pool over this origin's private files; only once the tab lock is held. */
+export async function openOpfsSqlite(engine: Promise<Sqlite3> = loadSqliteEngine()): Promise<OpfsSqlite> {
+  const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
   await pool.reserveMinimumCapacity(CAPACITY);
   answerNoReservedLock(sqlite3, pool);
