@@ -81,8 +81,8 @@ async function databaseShare(page, ids) {
     for (const id of titleIds) {
       const t0 = performance.now();
       const title = await db.getTitle(id);
-      const phrases = await db.getPhrases(id);
-      const texts = await db.getTitleTranslations(resource, id);
+      // the holder asks for both at once
+      const [phrases, texts] = await Promise.all([db.getPhrases(id), db.getTitleTranslations(resource, id)]);
       if (!title.isSuccess || !phrases.isSuccess || !texts.isSuccess) throw new Error(`title ${id} did not load`);
       times.push({ ms: performance.now() - t0, rows: phrases.list.length, texts: texts.list.length });
     }
