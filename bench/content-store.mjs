@@ -5,12 +5,10 @@
 //   Chromium: the real worker over OPFS, on a persistent profile, served from a built app
 // Usage: node bench/content-store.mjs [--dist .dist-slot1] [--runs 3] [--node-only]
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { closeTsLoader, loadTs } from '../tools/load-ts.mjs';
+import { launchProfile, serveApp, tempProfile, withTestHooks } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -46,32 +44,15 @@ async function benchNode(preset) {
   console.log(`node     ${preset.name.padEnd(6)} ${sizeOf(preset.dir).padStart(8)}  first copy+open ${ms(median(first)).padStart(8)}  warm open ${ms(median(warm)).padStart(8)}`);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve(dbDir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 async function benchChromium(preset) {
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const server = await serve(preset.dir);
-  const base = `http://127.0.0.1:${server.address().port}/`;
+  const server = await serveApp({ dist, dbDir: preset.dir });
+  const { base } = server;
   const first = [];
   const warm = [];
   for (let i = 0; i < runs; i++) {
-    const profile = mkdtempSync(join(tmpdir(), 'karvel-bench-'));
-    const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
-    await context.addInitScript(() => localStorage.setItem('karvel.test_hooks', '1'));
-    const page = context.pages()[0] ?? (await context.newPage());
+    const profile = tempProfile();
+    const { context, page } = await launchProfile(profile.dir);
+    await withTestHooks(context);
     const timeQuery = async () => {
       await page.goto(base);
       await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase));
@@ -87,7 +68,7 @@ async function benchChromium(preset) {
     first.push(await timeQuery());
     warm.push(await timeQuery());
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    profile.remove();
   }
   server.close();
   console.log(`chromium ${preset.name.padEnd(6)} ${sizeOf(preset.dir).padStart(8)}  first copy+open ${ms(median(first)).padStart(8)}  warm open ${ms(median(warm)).padStart(8)}`);

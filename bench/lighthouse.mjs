@@ -7,11 +7,10 @@
 // Figures only; nothing is asserted.
 import { execFile, execFileSync } from 'node:child_process';
 import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { chromiumPath, serveApp } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -20,27 +19,6 @@ const arg = (name, fallback) => {
 const dist = arg('--dist', 'dist');
 const runs = Number(arg('--runs', '5'));
 const lighthouse = process.env.LIGHTHOUSE || 'lighthouse';
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    let body = readFileSync(file);
-    const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
-    // compressed as any real server sends text, or the simulated network weighs the raw files
-    if (/\.(html|js|css|json|svg|wasm)$/.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      body = gzipSync(body);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -55,8 +33,10 @@ async function main() {
     console.log('Lighthouse is not installed; see the head of this file for how to run it.');
     return;
   }
-  const server = await serve();
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const chromium = chromiumPath();
+  // compressed as any real server sends text, or the simulated network weighs the raw files
+  const server = await serveApp({ dist, gzip: true });
+  const url = server.base;
   const results = [];
   try {
     for (let i = 0; i < runs; i++) {

@@ -10,11 +10,9 @@
 // --private: an off-the-record window, whose storage lives in memory and answers
 // every read of the database file a little slower)
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromiumPath, HOME_SHOWN, launchBrowser, QUIET_FLAGS, serveApp, slowCpu, tempProfile, withoutFirstRun } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -33,20 +31,6 @@ const MEASURE_MS = 5000;
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const quantile = (xs, q) => (xs.length ? sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))] : NaN);
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(7);
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /** The tap on a title until the frame after its first row exists, in the page's clock. */
 async function openTitle(page, titleId) {
@@ -69,8 +53,8 @@ async function openTitle(page, titleId) {
 
 /**
  * The database's share of opening a title, asked of the database directly as the
- * router and the reading screen's holder ask it: the title, its phrases, their
- * interlinear texts. The first is the first title after the start.
+ * router and the reading screen's holder ask it: the title, then its phrases and
+ * their interlinear texts at once. The first is the first title after the start.
  */
 async function databaseShare(page, ids) {
   return page.evaluate(async (titleIds) => {
@@ -81,7 +65,6 @@ async function databaseShare(page, ids) {
     for (const id of titleIds) {
       const t0 = performance.now();
       const title = await db.getTitle(id);
-      // the holder asks for both at once
       const [phrases, texts] = await Promise.all([db.getPhrases(id), db.getTitleTranslations(resource, id)]);
       if (!title.isSuccess || !phrases.isSuccess || !texts.isSuccess) throw new Error(`title ${id} did not load`);
       times.push({ ms: performance.now() - t0, rows: phrases.list.length, texts: texts.list.length });
@@ -130,37 +113,41 @@ async function main() {
     console.log(`no databases in ${dbDir} (npm run db:large, or --sample)`);
     return;
   }
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}/`;
-  const launch = { executablePath, headless: true, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] };
+  const server = await serveApp({ dist, dbDir });
+  const { base } = server;
+  const autoplay = '--autoplay-policy=no-user-gesture-required';
   const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
-  // a profile on disk, as a reader's browser keeps the app's storage
-  const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'karvel-bench-'));
-  const browser = offTheRecord ? await chromium.launch(launch) : undefined;
+  // a profile on disk by default, as a reader's browser keeps the app's storage
+  const browser = offTheRecord ? await launchBrowser([autoplay]) : undefined;
+  const profile = offTheRecord ? undefined : tempProfile();
+  let closeContext = async () => undefined;
+  const database = [];
   const open = [];
   const pushedAt = [];
   const rowsShown = [];
   const scroll = [];
   const follow = [];
   const moved = { scroll: [], follow: [] };
-  let closeContext = async () => undefined;
-  const database = [];
   try {
-    const context = browser ? await browser.newContext(phone) : await chromium.launchPersistentContext(profile, { ...launch, ...phone });
+    const context = browser
+      ? await browser.newContext(phone)
+      : await (await import('playwright-core')).chromium.launchPersistentContext(profile.dir, {
+          executablePath: chromiumPath(),
+          headless: true,
+          args: [...QUIET_FLAGS, autoplay],
+          ...phone,
+        });
     closeContext = () => context.close();
     await context.addInitScript(() => {
-      // no first-run sheet, coach marks or rate prompt over the screens
-      for (const key of ['coach_mark_phrase_list', 'coach_mark_home', 'rateMyApp_doNotOpenAgain']) localStorage.setItem(`karvel.${key}`, 'true');
-      localStorage.setItem('karvel.first_run', 'false');
+      localStorage.setItem('karvel.coach_mark_phrase_list', 'true');
       localStorage.setItem('karvel.app_settings', JSON.stringify({ language: 'fa', themeMode: 'light', playType: 1 }));
       // the largest text, so that even a short title scrolls
       localStorage.setItem('karvel.text_display_settings', JSON.stringify({ fontSize: 1.4, lineHeight: 2.5 }));
     });
+    await withoutFirstRun(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
-    await page.waitForFunction(() => document.querySelector('[data-route="HomeScreen"] [data-testid="home-screen"]') && window.__karvel?.contentDatabase, undefined, { timeout: 600_000 });
+    await page.waitForFunction((home) => document.querySelector(home) && window.__karvel?.contentDatabase, HOME_SHOWN, { timeout: 600_000 });
     // the first query copies and opens the files (bench/start.mjs measures that); the large
     // preset's copy may outlast one call's time-out, so ask until it answers
     for (let tries = 0; ; tries++) {
@@ -168,8 +155,7 @@ async function main() {
       if (ok) break;
       if (tries > 2) throw new Error('the content database did not open');
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await slowCpu(page, throttle);
     // titles the screen runs below do not open, so none of them is answered from a warm page cache
     database.push(...(await databaseShare(page, titleIds.map((id) => id + 10).slice(0, Math.max(runs, 2)))));
     for (let i = 0; i < runs; i++) {
@@ -198,7 +184,7 @@ async function main() {
   } finally {
     await closeContext();
     await browser?.close();
-    if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    profile?.remove();
     server.close();
   }
   const line = (name, gaps) =>

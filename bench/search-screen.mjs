@@ -7,11 +7,9 @@
 //   database      the same pages asked of the database worker directly, for the split
 // Usage: node bench/search-screen.mjs [--dist .dist-slot4] [--dir bench/out/db-large] [--runs 3] [--throttle 4]
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchProfile, serveApp, slowCpu, tempProfile, withoutFirstRun } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -30,22 +28,9 @@ const queries = [
   ['explanation', 'روشنایی'], ['explanation', 'شکیبایی'],
 ];
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const quantile = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
 const fmt = (x) => `${x.toFixed(0).padStart(6)} ms`;
-
-function serve(dbDir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 if (!existsSync(join(dir, 'db-manifest.json'))) {
   console.log(`no preset in ${dir}: run npm run db:large first`);
@@ -56,17 +41,15 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(0);
 }
 
-const { chromium } = await import('playwright-core');
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const server = await serve(dir);
-const base = `http://127.0.0.1:${server.address().port}/`;
+const server = await serveApp({ dist, dbDir: dir });
+const { base } = server;
 const byKind = new Map();
 const database = [];
-const profile = mkdtempSync(join(tmpdir(), 'karvel-bench-'));
+const profile = tempProfile();
 try {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
+  const { context, page } = await launchProfile(profile.dir);
   await context.addInitScript(() => localStorage.setItem('karvel.app_settings', JSON.stringify({ language: 'fa' })));
-  const page = context.pages()[0] ?? (await context.newPage());
+  await withoutFirstRun(context);
   await page.goto(base);
   await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase), undefined, { timeout: 120_000 });
   // the copy of the database is in place before the network goes
@@ -79,8 +62,7 @@ try {
   const field = page.locator('input[type="search"]');
   await field.waitFor();
   await context.setOffline(true);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await slowCpu(page, throttle);
   const kinds = { karvel: 0, translation: 1, explanation: 2 };
   for (let run = 0; run < runs; run++) {
     for (const [kind, text] of queries) {
@@ -133,7 +115,7 @@ try {
   await context.close();
 } finally {
   server.close();
-  rmSync(profile, { recursive: true, force: true });
+  profile.remove();
 }
 
 console.log(`search screen, offline, large preset, CPU ${throttle}x slower, ${runs - 1} measured rounds of ${queries.length} queries`);

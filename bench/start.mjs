@@ -1,19 +1,19 @@
 // Prints how fast the built app starts in Chromium with the CPU slowed four times
 // (a mid-range phone): first (contentful) paint, the first answer of the content
-// database (asked as soon as the test hooks are up, so it also waits for the page's
-// own first work; "database ready" is when the worker had the content file open),
-// and home shown and usable after the splash; on a first start (fresh
+// database (asked as soon as the test hooks are up, so it also waits for the page's own
+// first work; "database ready" is when the worker had the content file open),
+// database, home shown and usable after the splash, and the main thread's blocking time
+// (every long task's share over 50 ms, from the first contentful paint until two seconds
+// after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
 // (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
 // Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large]
 // Figures only; nothing is asserted.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { HOME_SHOWN, launchProfile, serveApp, slowCpu, tempProfile, withTestHooks } from './lib/browser.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -28,24 +28,9 @@ const dbDir = process.argv.includes('--large') ? 'bench/out/db-large' : join(dis
 const median = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(xs.length / 2)];
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(8);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.startsWith('/assets/db/') ? join(dbDir, path.slice('/assets/db/'.length)) : join(dist, normalize(path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** One start of the app on the page; the figures are read in the page, from navigation start. */
 async function start(page, base) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const cdp = await slowCpu(page, throttle);
   await page.goto(base);
   await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase), undefined, { polling: 'raf', timeout: 60_000 });
   const [answer, ready] = await page.evaluate(async () => {
@@ -58,17 +43,23 @@ async function start(page, base) {
     return [answered, contentReadyAt === undefined ? NaN : contentReadyAt - performance.timeOrigin];
   });
   await page.waitForFunction(
-    () => document.querySelector('[data-route="HomeScreen"]:not([data-leaving]) [data-testid="home-screen"]') && !document.querySelector('[data-route="/"]'),
-    undefined,
+    (home) => document.querySelector(home) && !document.querySelector('[data-testid="page-/"]'),
+    HOME_SHOWN,
     { polling: 'raf', timeout: 60_000 },
   );
   const home = await page.evaluate(() => performance.now());
+  // what home sets going once it shows belongs to the start too
+  await page.waitForFunction((until) => performance.now() > until, home + 2000, { polling: 100, timeout: 60_000 });
+  const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
   // a paint the browser did not report (nothing contentful yet) counts as NaN
   const [paint, fcp] = await page.evaluate(() =>
     ['first-paint', 'first-contentful-paint'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
   );
   await cdp.detach();
-  return { paint, fcp, answer, ready, home };
+  const counted = tasks.filter(([at]) => at >= (Number.isNaN(fcp) ? 0 : fcp) && at <= home + 2000);
+  const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  const longest = counted.reduce((most, [, duration]) => Math.max(most, duration), 0);
+  return { paint, fcp, answer, ready, home, blocking, longest };
 }
 
 async function main() {
@@ -76,34 +67,27 @@ async function main() {
     console.log(`no built app in ${dist} (build with tools/e2e-slot.sh or vite build)`);
     return;
   }
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}/`;
+  const server = await serveApp({ dist, dbDir });
+  const { base } = server;
   const figures = { first: [], warm: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      const profile = mkdtempSync(join(tmpdir(), 'karvel-bench-'));
+      const profile = tempProfile();
       try {
         for (const kind of ['first', 'warm']) {
-          const context = await chromium.launchPersistentContext(profile, {
-            executablePath,
-            headless: true,
-            viewport: { width: 390, height: 844 },
-            args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-          });
+          const { context, page } = await launchProfile(profile.dir, { viewport: { width: 390, height: 844 }, extraArgs: ['--disable-background-networking'] });
+          await withTestHooks(context);
           await context.addInitScript(() => {
-            // no first-run sheet, coach marks or rate prompt over home
-            for (const [key, value] of Object.entries({ first_run: 'false', coach_mark_home: 'true', rateMyApp_doNotOpenAgain: 'true' })) {
-              localStorage.setItem(`karvel.${key}`, value);
-            }
+            window.__benchLongTasks = [];
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+            }).observe({ type: 'longtask', buffered: true });
           });
-          const page = context.pages()[0] ?? (await context.newPage());
           figures[kind].push(await start(page, base));
           await context.close();
         }
       } finally {
-        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        profile.remove();
       }
     }
   } finally {
@@ -112,7 +96,9 @@ async function main() {
   console.log(`start in Chromium, CPU ${throttle}x slower, ${dist}, database ${dbDir}, median of ${runs}`);
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
-    console.log(`${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}`);
+    console.log(
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+    );
   }
 }
 

@@ -1,24 +1,12 @@
-import { registerSW } from 'virtual:pwa-register';
-import { main } from './app/start-up';
-import { setFirstViewMediaSource } from './core/theme';
-import { browserViewSize } from './platform/display';
-import { browserPlatform } from './platform';
-import { browserAppUpdate } from './platform/app-update';
-import { finishSignInIfCallbackPage } from './features/settings';
-import { testHooks } from '../tests/app/test-hooks';
+import { afterFirstPaint, nextTask } from './platform/first-paint';
 
-// the sign-in's callback window only hands its answer back: no second app runs there
-const isCallbackWindow = finishSignInIfCallbackPage();
-if (!isCallbackWindow) registerSW({ immediate: true });
-if (!isCallbackWindow) void browserAppUpdate().takeWaitingVersionAtStart();
-setFirstViewMediaSource(() => browserViewSize());
-
-const root = document.getElementById('root');
-if (root && !isCallbackWindow) {
-  void main({
-    platform: browserPlatform(),
-    root,
-    // a constant of the build: a release build drops the hooks and all they bring
-    testHooks: import.meta.env.TEST_BUILD ? testHooks() : undefined,
-  });
-}
+// the page's splash first, then the libraries, the app's services and its views, each
+// evaluated in a task of its own
+void afterFirstPaint()
+  .then(() => import('react-dom/client'))
+  .then(nextTask)
+  .then(() => import('./app/boot-libraries'))
+  .then(nextTask)
+  .then(() => import('./app/composition-root'))
+  .then(nextTask)
+  .then(() => import('./app/boot'));

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { Language } from '../src/core/enums';
 import { formatBookmarkTime } from '../src/features/reader/bookmark-time';
 import { launchAppWithDatabase, phone, type AppSession } from './support/browser';
-import { homeScreen } from './support/app';
+import { homeScreen, openFromTop, topRoute } from './support/app';
 
 type Any = any;
 
@@ -50,17 +50,6 @@ async function toHome(page: Page) {
 const phrasesOf = (page: Page, titleId: number): Promise<number[]> =>
   page.evaluate(async (id) => ((await (window as Any).__karvel.contentDatabase.getPhrases(id)).list as { id: number }[]).map((p) => p.id), titleId);
 
-/** The top route's name and what it was opened with, once its opening has finished. */
-async function topRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
-  await route.waitFor();
-  await page.waitForFunction((n) => {
-    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
-    return !!el && getComputedStyle(el).opacity === '1';
-  }, name);
-  return route;
-}
-
 /** The title and start index a phrase list was opened with. */
 async function openedAt(route: ReturnType<Page['locator']>) {
   const screen = route.getByTestId('phrase-list-screen');
@@ -68,11 +57,7 @@ async function openedAt(route: ReturnType<Page['locator']>) {
 }
 
 async function openBookmarks(page: Page) {
-  await page.evaluate(() => {
-    const k = (window as Any).__karvel;
-    void k.router.openBookmarkListScreen(k.navigator.top.context);
-  });
-  await topRoute(page, 'BookmarkListScreen');
+  await openFromTop(page, 'openBookmarkListScreen', 'BookmarkListScreen');
 }
 
 /** Rows of the shown tab, as [title, time] texts. */

@@ -1,15 +1,9 @@
 // The content queries through the real database worker over OPFS, and the
 // reader's phrase list wired to them at start-up.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchAppWithDatabase, type AppSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { appForFile } from './support/browser';
 
-let session: AppSession;
-beforeAll(async () => {
-  session = await launchAppWithDatabase();
-});
-afterAll(async () => {
-  await session?.dispose();
-});
+const session = appForFile();
 
 // Loose shapes: the page answers plain values and the records' own classes.
 type Any = any;

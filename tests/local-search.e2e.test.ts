@@ -1,15 +1,9 @@
 // The offline search, the reading positions and the thematic index through the real
 // database worker over OPFS: the shipped trigram indexes work in the browser build.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchAppWithDatabase, type AppSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { appForFile } from './support/browser';
 
-let session: AppSession;
-beforeAll(async () => {
-  session = await launchAppWithDatabase();
-});
-afterAll(async () => {
-  await session?.dispose();
-});
+const session = appForFile();
 
 type Any = any;
 

@@ -1,16 +1,10 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, phone, tablet, type AppSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { appForFile, launchApp, phone, tablet } from './support/browser';
 import { TEST_DIST } from './support/global-setup';
 
-let session: AppSession;
-beforeAll(async () => {
-  session = await launchApp({ viewport: phone });
-});
-afterAll(async () => {
-  await session.dispose();
-});
+const session = appForFile(() => launchApp({ viewport: phone }));
 
 async function open(lang: string, theme: string, viewport: { width: number; height: number }) {
   const { page, baseUrl } = session;

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, type AppSession } from './support/browser';
 import { control, resetControl } from './support/stand-in';
 import { settled } from './support/waits';
-import { homeScreen, snackbar } from './support/app';
+import { homeScreen, snackbar, storedRecitations } from './support/app';
 
 type Texts = Record<'fa' | 'en', string>;
 const t = {
@@ -47,18 +47,7 @@ async function openPlaylist(language: 'fa' | 'en'): Promise<Page> {
 const row = (page: Page, titleId: number) => page.getByTestId(`playlist-row-${titleId}`);
 const currentRow = (page: Page) => page.locator('[data-testid^="playlist-row-"][data-current="true"]').getAttribute('data-testid');
 const downloadButton = (page: Page, titleId: number) => page.getByTestId(`audio-download-${titleId}`);
-const stored = (page: Page) =>
-  page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await (await root.getDirectoryHandle('karvel')).getDirectoryHandle('audio')).getDirectoryHandle('2');
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  });
+const stored = (page: Page) => storedRecitations(page, 2);
 /** Puts the thumb of the seek bar at its end, as a keyboard user would, which ends the title. */
 async function seekToEnd(page: Page, language: 'fa' | 'en') {
   const bar = page.getByRole('slider', { name: t.seek[language] });

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
 import { resetControl } from './support/stand-in';
-import { confirmDialog, homeScreen, openRoutes, snackbar } from './support/app';
+import { confirmDialog, homeScreen, openRoutes, snackbar, storedRecitations } from './support/app';
 
 type Any = any;
 import { settled } from './support/waits';
@@ -192,17 +192,7 @@ describe('the download ring of the play button', () => {
     await bar.getByRole('button', { name: texts.fa.play, exact: true }).waitFor();
     await until(page, () => (window as any).__karvel.holders.get('phraseAudio').state.downloadState === 5);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    const stored = await page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const dir = await (await (await root.getDirectoryHandle('karvel')).getDirectoryHandle('audio')).getDirectoryHandle('2');
-        const names: string[] = [];
-        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-        return names;
-      } catch {
-        return [];
-      }
-    });
+    const stored = await storedRecitations(page, 2);
     expect(stored.filter((n) => !n.endsWith('.part'))).toEqual([]);
   });
 });

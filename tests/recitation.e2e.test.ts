@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, type AppSession } from './support/browser';
+import { storedRecitations } from './support/app';
 import { control, resetControl, standInOrigin } from './support/stand-in';
 import { sounds, timelines } from '../tools/sample-content/index.mjs';
 
@@ -86,18 +87,7 @@ const untilPlaying = (page: Page) =>
   });
 const untilPhrase = (page: Page, phrase: number) =>
   page.waitForFunction((p) => (window as any).__karvel.holders.get('phraseAudio').state.phraseIndex >= p, phrase, { timeout: 30_000 });
-const stored = (page: Page) =>
-  page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await (await root.getDirectoryHandle('karvel')).getDirectoryHandle('audio')).getDirectoryHandle('2');
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  });
+const stored = (page: Page) => storedRecitations(page, 2);
 const playingElement = (page: Page) =>
   page.evaluate(() => {
     const el = [...((window as any).__media.elements as Set<HTMLMediaElement>)].find((e) => !e.paused);

@@ -1,12 +1,13 @@
 // The search screen in the browser against the stand-in book service: the book's text,
 // translations and commentaries with their counts, a second page, the three modes,
 // hits that open the reader and the phrase screen with the words marked, the offline
-// fallback (network off, and the service down), a hit carrying markup, the history,
+// fallback (network off, and the service down), the search again when the connection
+// comes back, a hit carrying markup, the history,
 // and the table of titles; Persian and English at phone size, and a tablet look.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchAppWithDatabase, phone, tablet, type AppSession } from './support/browser';
-import { homeScreen, readingScreenShown } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, setNetwork, topRoute } from './support/app';
 import { control, resetControl } from './support/stand-in';
 import { settled } from './support/waits';
 
@@ -62,26 +63,11 @@ afterEach(async () => {
   await resetControl();
 });
 
-/** The top route of that name once its opening has finished. */
-async function topRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
-  await route.waitFor();
-  await page.waitForFunction((n) => {
-    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
-    return !!el && getComputedStyle(el).opacity === '1';
-  }, name);
-  return route;
-}
-
 async function start(code: 'fa' | 'en', viewport = phone): Promise<Page> {
   session = await launchAppWithDatabase({ viewport, preferences: { app_settings: appSettings(code) } });
   const { page } = session;
   await homeScreen(page).waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    const k = (window as Any).__karvel;
-    void k.router.openSearchScreen(k.navigator.top.context);
-  });
-  await topRoute(page, 'SearchScreen');
+  await openFromTop(page, 'openSearchScreen', 'SearchScreen');
   return page;
 }
 
@@ -207,6 +193,40 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     await expect.poll(() => page.getByTestId('search-offline').count()).toBe(0);
   });
 
+  it('searches the service again when the connection comes back, and asks a due page then', async () => {
+    const page = await start(code);
+    // the device has read the book before: its copy of the database is in place
+    await page.evaluate(() => (window as Any).__karvel.contentDatabase.getPhrases(1));
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/elastic/search')) asked.push((r.postDataJSON() as { pageNumber: number }).pageNumber);
+    });
+
+    // hits of the content database while offline give way to the service's
+    await setNetwork(page, false);
+    await submit(page, code, 'نور');
+    await page.getByRole('status').filter({ hasText: t.offline }).waitFor();
+    await page.getByTestId('search-hit').first().waitFor();
+    const offline = await hitsShown(page);
+    expect(asked).toEqual([]);
+    await setNetwork(page, true);
+    await page.getByTestId('search-offline').waitFor({ state: 'detached' });
+    expect(asked).toEqual([1]);
+    expect(await hitsShown(page)).toBe(offline);
+
+    // a first page of 20 from the service, then off and on: the second page comes, once
+    await page.getByRole('button', { name: t.clear }).click();
+    await submit(page, code, 'ما');
+    await expect.poll(() => hitsShown(page), { timeout: 15_000 }).toBe(20);
+    await setNetwork(page, false);
+    await setNetwork(page, true);
+    await expect.poll(() => hitsShown(page), { timeout: 15_000 }).toBe(37);
+    expect(asked).toEqual([1, 1, 2]);
+    const ids = await page.getByTestId('search-hit').evaluateAll((hits) => hits.map((h) => h.getAttribute('data-hit-id')));
+    expect(new Set(ids).size).toBe(37);
+    expect(await page.getByTestId('search-offline').count()).toBe(0);
+  });
+
   it('shows markup inside a hit as text, and keeps, filters and removes the history', async () => {
     const page = await start(code);
     const hostile = '<img src=x onerror="window.__injected=1"><script>window.__injected=2</script> <em>نور</em> &amp;';
@@ -263,11 +283,7 @@ describe.each(['fa', 'en'] as const)('search in %s', (code) => {
     session = await launchAppWithDatabase({ viewport: phone, preferences: { app_settings: appSettings(code) } });
     const { page } = session;
     await homeScreen(page).waitFor({ timeout: 15_000 });
-    await page.evaluate(() => {
-      const k = (window as Any).__karvel;
-      void k.router.openTocScreen(k.navigator.top.context);
-    });
-    await topRoute(page, 'TocScreen');
+    await openFromTop(page, 'openTocScreen', 'TocScreen');
     const cards = page.getByTestId('title-card');
     await cards.first().waitFor();
     const all = await cards.count();

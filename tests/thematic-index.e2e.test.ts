@@ -1,11 +1,12 @@
 // The thematic index in the browser: the subject tree with its breadcrumb, a jump back
 // through a crumb, the back button walking up the tree before it leaves, a subject
-// search with marked hits, a subject's phrases opening the reader, and a change of
-// language deep in the tree; Persian and English, phone and landscape.
+// search with marked hits, a subject's phrases opening the reader, both lists loading
+// again when the connection comes back, and a change of language deep in the tree;
+// Persian and English, phone and landscape.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, launchAppWithDatabase, phone, type AppSession } from './support/browser';
-import { homeScreen, readingScreenShown } from './support/app';
+import { homeScreen, openFromTop, readingScreenShown, setNetwork, topRoute } from './support/app';
 
 type Any = any;
 
@@ -20,25 +21,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function topRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
-  await route.waitFor();
-  await page.waitForFunction((n) => {
-    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
-    return !!el && getComputedStyle(el).opacity === '1';
-  }, name);
-  return route;
-}
-
 async function openIndex(code: 'fa' | 'en', viewport = phone): Promise<Page> {
   session = await launchAppWithDatabase({ viewport, preferences: { app_settings: JSON.stringify({ themeMode: 'light', language: code }) } });
   const { page } = session;
   await homeScreen(page).waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    const k = (window as Any).__karvel;
-    void k.router.openSubjectScreen(k.navigator.top.context);
-  });
-  await topRoute(page, 'SubjectScreen');
+  await openFromTop(page, 'openSubjectScreen', 'SubjectScreen');
   return page;
 }
 
@@ -113,6 +100,42 @@ describe('thematic index in Persian', () => {
     const titleId = Number(await phrase.getAttribute('data-title-id'));
     await phrase.click();
     expect((await readingScreenShown(page)).titleId).toBe(titleId);
+  });
+
+  it('loads the subject list and a subject\u2019s phrases again once when the connection comes back', async () => {
+    const page = await openIndex('fa');
+    await expect.poll(() => shownSubjects(page)).toEqual([2624, 2625, 2626, 2627, 2635, 2632]);
+    // the reads of the content database from here on
+    await page.evaluate(() => {
+      const w = window as Any;
+      const db = w.__karvel.contentDatabase;
+      w.__reads = { subjects: 0, phrases: 0 };
+      const subjects = db.getSubjects.bind(db);
+      const phrases = db.getSubjectPhrases.bind(db);
+      db.getSubjects = (...a: unknown[]) => (w.__reads.subjects++, subjects(...a));
+      db.getSubjectPhrases = (...a: unknown[]) => (w.__reads.phrases++, phrases(...a));
+    });
+    const reads = () => page.evaluate(() => ({ ...(window as Any).__reads }));
+
+    await setNetwork(page, false);
+    expect(await reads()).toEqual({ subjects: 0, phrases: 0 });
+    await setNetwork(page, true);
+    await expect.poll(reads, { timeout: 15_000 }).toEqual({ subjects: 1, phrases: 0 });
+    await expect.poll(() => shownSubjects(page)).toEqual([2624, 2625, 2626, 2627, 2635, 2632]);
+
+    // a subject's phrases over the tree: both load again, once each per loss
+    const field = page.getByRole('textbox', { name: t.hint });
+    await field.fill('شکر');
+    await field.press('Enter');
+    await page.getByTestId('subject-hit').filter({ hasText: 'سپاس و شکر' }).click();
+    await topRoute(page, 'SubjectPhraseScreen');
+    await page.getByTestId('subject-phrase').first().waitFor();
+    const before = await reads();
+    const shown = await page.getByTestId('subject-phrase').count();
+    await setNetwork(page, false);
+    await setNetwork(page, true);
+    await expect.poll(reads, { timeout: 15_000 }).toEqual({ subjects: before.subjects + 1, phrases: before.phrases + 1 });
+    await expect.poll(() => page.getByTestId('subject-phrase').count(), { timeout: 15_000 }).toBe(shown);
   });
 
   it('changing the language deep in the tree starts at the top of the other language', async () => {

@@ -1,35 +1,58 @@
 // What a built app loads before its first screen can be used: the scripts and style
-// sheets index.html names, and every script those import statically (a dynamic
-// import() is fetched later, when its screen opens). Sizes are gzip, as served.
+// sheets index.html names, what the page's entry script imports itself (it waits only
+// for the first frame before it fetches the app), and every script those import
+// statically (any other dynamic import() is fetched later, when its screen opens).
+// Sizes are gzip, as served.
 // Usage: node tools/start-budget.mjs [dist]   prints the files and their sizes.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The budget of the start, gzip bytes, scripts and style sheets together: the 232 KiB
- * measured with the real home screen (its cards, news and other apps, drawer, account,
- * and the version check with its update page, which a forced update must hold from its
- * first frame), every other screen, the HTTP client and three of the four languages'
- * messages fetched later, and a small margin for what later screens share.
+ * The budget of the start, gzip bytes, scripts and style sheets together: the 206 KiB
+ * measured of what the splash needs (React, the interface library, the app's services
+ * and holders, the splash and the frame around every screen), and a small margin. Home
+ * is not in it: its code is fetched while the splash shows its two seconds; every other
+ * screen, the HTTP client and three of the four languages' messages come later.
  */
-export const START_BUDGET_BYTES = 245 * 1024;
+export const START_BUDGET_BYTES = 215 * 1024;
 
 // `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`, never `import("./x.js")`
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
 
 /** The addresses index.html loads at once: module scripts, module preloads and style sheets. */
 export function startAddresses(html) {
+  return startTags(html).map((t) => t.address);
+}
+
+function startTags(html) {
   const found = [];
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
     const attr = (name) => tag.match(new RegExp(`\\s${name}=["']([^"']+)["']`))?.[1];
     if (tag.startsWith('<script')) {
-      if (attr('type') === 'module' && attr('src')) found.push(attr('src'));
+      if (attr('type') === 'module' && attr('src')) found.push({ address: attr('src'), entry: true });
     } else if (['stylesheet', 'modulepreload'].includes(attr('rel') ?? '') && attr('href')) {
-      found.push(attr('href'));
+      found.push({ address: attr('href'), entry: false });
     }
   }
-  return found.filter((a) => a.startsWith('/'));
+  return found.filter((t) => t.address.startsWith('/'));
+}
+
+/**
+ * The files an entry script fetches through its own dynamic imports: the bundler lists
+ * them, from the root of the build, in the entry's dependency map; a plain `import("./x.js")`
+ * counts too.
+ */
+export function entryImportsOf(code, from) {
+  const out = [];
+  const map = code.match(/__vite__mapDeps\s*=.*?\[((?:"[^"]*"\s*,?\s*)*)\]/s)?.[1];
+  for (const m of (map ?? '').matchAll(/"([^"]+)"/g)) out.push(`/${m[1]}`);
+  for (const m of code.matchAll(/\bimport\(\s*["']([^"']+\.js)["']\s*\)/g)) {
+    const spec = m[1];
+    if (spec.startsWith('./') || spec.startsWith('../')) out.push(posix.join(posix.dirname(from), spec));
+    else if (spec.startsWith('/')) out.push(spec);
+  }
+  return out;
 }
 
 /** The static imports of a built script, as paths from the root of the build. */
@@ -53,7 +76,10 @@ export function startFiles(dist) {
     seen.set(address, gzipSync(body, { level: 9 }).length);
     if (address.endsWith('.js')) for (const next of staticImportsOf(body.toString('utf8'), address)) visit(next);
   };
-  for (const address of startAddresses(html)) visit(address);
+  for (const { address, entry } of startTags(html)) {
+    visit(address);
+    if (entry) for (const next of entryImportsOf(readFileSync(join(dist, address), 'utf8'), address)) visit(next);
+  }
   return [...seen].map(([file, gzip]) => ({ file, gzip }));
 }
 

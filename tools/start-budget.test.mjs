@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkStartBudget, startAddresses, staticImportsOf } from './start-budget.mjs';
+import { checkStartBudget, entryImportsOf, startAddresses, staticImportsOf } from './start-budget.mjs';
 
 let dist;
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
@@ -30,8 +30,8 @@ describe('the start budget', () => {
   it('counts the page, its entry and every static import, and nothing loaded on demand', () => {
     build({
       'index.html': page,
-      'bundle/main.js': `import{a as b}from"./shared.js";import"./polyfill.js";const s=()=>import("./screen.js");export{x}from"./reexported.js";${noise(200)}`,
-      'bundle/shared.js': `import{c}from"./deep.js";${noise(100)}`,
+      'bundle/main.js': `import{a as b}from"./shared.js";import"./polyfill.js";export{x}from"./reexported.js";${noise(200)}`,
+      'bundle/shared.js': `import{c}from"./deep.js";const s=()=>import("./screen.js");${noise(100)}`,
       'bundle/deep.js': noise(50),
       'bundle/polyfill.js': noise(10),
       'bundle/reexported.js': noise(10),
@@ -42,6 +42,22 @@ describe('the start budget', () => {
     expect(files.map((f) => f.file).sort()).toEqual(
       ['/bundle/deep.js', '/bundle/main.css', '/bundle/main.js', '/bundle/polyfill.js', '/bundle/reexported.js', '/bundle/shared.js'].sort(),
     );
+  });
+
+  it("counts the app the entry fetches after the first frame, with its imports, but not the app's own screens", () => {
+    build({
+      'index.html': page,
+      'bundle/main.js': `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["bundle/boot.js","bundle/boot.css"])))=>i.map(i=>d[i]);paint().then(()=>p(()=>import("./boot.js"),__vite__mapDeps([0,1])));`,
+      'bundle/shared.js': '',
+      'bundle/boot.js': `import{r}from"./react.js";const home=()=>import("./home.js");${noise(300)}`,
+      'bundle/react.js': noise(300),
+      'bundle/home.js': noise(5000),
+      'bundle/boot.css': 'body{margin:0}',
+      'bundle/main.css': '',
+    });
+    const names = checkStartBudget(dist, Infinity).files.map((f) => f.file);
+    expect(names).toEqual(expect.arrayContaining(['/bundle/main.js', '/bundle/boot.js', '/bundle/react.js', '/bundle/boot.css']));
+    expect(names).not.toContain('/bundle/home.js');
   });
 
   it('passes a build within the budget and fails one over it', () => {
@@ -56,6 +72,14 @@ describe('the start budget', () => {
 
   it('reads only module scripts, module preloads and style sheets of the page', () => {
     expect(startAddresses(page)).toEqual(['/bundle/main.js', '/bundle/shared.js', '/bundle/main.css']);
+  });
+
+  it.each([
+    ['p(()=>import("./boot.js"))', ['bundle/boot.js']],
+    ['import("../up.js")', ['up.js']],
+    ['x.load("./boot.js")', []],
+  ])('the entry code %s fetches %j', (code, expected) => {
+    expect(entryImportsOf(code, 'bundle/main.js')).toEqual(expected);
   });
 
   it.each([

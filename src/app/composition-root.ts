@@ -54,7 +54,6 @@ import type { ContentSettingsSources } from '../features/settings';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
-import { browserIsOnline } from '../platform/online-status';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -185,7 +184,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         preferences: platform.preferences,
       },
     },
-    search: createSearchServices({ database, client: () => bookApi, isOnline: browserIsOnline }),
+    search: createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
 import type { MatomoTracker } from '../core/analytics/matomo-tracker';
@@ -8,6 +9,7 @@ import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
 import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
 import { ReaderServicesProvider } from '../features/reader/reader-services';
+import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
 import { SearchServicesProvider } from '../features/search/search-services';
 import type { Platform } from '../platform';
@@ -98,10 +100,13 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
 
     testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker });
 
-    createRoot(root, {
+    const reactRoot = createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
       onCaughtError: (error) => reportUncaught(error),
-    }).render(
+    });
+    // the first render yields to the browser between components instead of one long task
+    startTransition(() =>
+      reactRoot.render(
       <RootErrorBoundary language={documentLanguage}>
         <HoldersProvider registry={holders}>
           <ReaderServicesProvider value={services.reader}>
@@ -113,7 +118,10 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
           </ReaderServicesProvider>
         </HoldersProvider>
       </RootErrorBoundary>,
+      ),
     );
+    // home's code arrives while the splash shows, so home is drawn at once when the splash ends
+    void HomeScreen.preload().catch(() => undefined);
     // the code of the other screens, in idle time once home shows
     whenIdle(() => void prefetchScreens(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
   } catch (e) {

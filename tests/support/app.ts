@@ -20,6 +20,58 @@ export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await homeScreen(page).waitFor({ timeout: 15_000 });
 }
 
+/** The route of that name on top once its opening has finished: not leaving, not behind another, faded in. */
+export async function topRoute(page: Page, name: string): Promise<Locator> {
+  const route = page.locator(`[data-route="${name}"]:not([data-leaving]):not([inert])`);
+  await route.waitFor();
+  await page.waitForFunction((n) => {
+    const el = document.querySelector(`[data-route="${n}"]:not([data-leaving]):not([inert]) > div`);
+    return !!el && getComputedStyle(el).opacity === '1';
+  }, name);
+  return route;
+}
+
+/**
+ * Opens a screen from the one on top as a tap there would, through the router's
+ * `open…` method of that name, and waits until the route `name` is on top.
+ */
+export async function openFromTop(page: Page, method: string, name: string): Promise<Locator> {
+  await page.evaluate((m) => {
+    const k = (window as any).__karvel;
+    void k.router[m](k.navigator.top.context);
+  }, method);
+  return topRoute(page, name);
+}
+
+/** The names of the recitation files stored for a reciter, in order ([] while there are none). */
+export const storedRecitations = (page: Page, reciterId: number): Promise<string[]> =>
+  page.evaluate(async (id) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await (await root.getDirectoryHandle('karvel')).getDirectoryHandle('audio')).getDirectoryHandle(String(id));
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, reciterId);
+
+/**
+ * Switches the network off or on and waits until the page has been told (its offline
+ * or online event), so that a quick off and on reaches the app as two changes.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  const event = online ? 'online' : 'offline';
+  await page.evaluate((e) => {
+    const w = window as any;
+    w.__networkEvent = undefined;
+    window.addEventListener(e, () => (w.__networkEvent = e), { once: true });
+  }, event);
+  await page.context().setOffline(!online);
+  await page.waitForFunction((e) => (window as any).__networkEvent === e, event);
+}
+
 /** The bar at the bottom of the screen that tells what happened. */
 export const snackbar = (page: Page): Locator => page.getByRole('status').and(page.getByTestId('snackbar'));
 

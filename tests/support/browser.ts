@@ -3,7 +3,7 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { standInAccountOrigin, standInOrigin } from './stand-in';
 
 export const phone = { width: 390, height: 844 };
@@ -162,4 +162,38 @@ export async function launchAppWithDatabase(options: LaunchOptions = {}): Promis
     Boolean((window as unknown as { __karvel?: { contentDatabase?: unknown } }).__karvel?.contentDatabase),
   );
   return session;
+}
+
+/**
+ * One app for every test of a file: opened before the first test (by `launch`, a fresh
+ * app with its database unless told otherwise) and disposed after the last.
+ */
+export function appForFile(launch: () => Promise<AppSession> = () => launchAppWithDatabase()): AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await launch();
+  });
+  afterAll(async () => {
+    await session?.dispose();
+  });
+  const current = (): AppSession => {
+    if (!session) throw new Error('the app of the file opens before its first test');
+    return session;
+  };
+  return {
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get profileDir() {
+      return current().profileDir;
+    },
+    close: () => current().close(),
+    dispose: () => current().dispose(),
+  };
 }

@@ -48,10 +48,59 @@ describe('flipping only the rules that need it', () => {
     '.muirtl-1x2y{color:red;}',
     '.muirtl-1x2y:dir(rtl){margin-left:2px;}',
     '.a{border-color:rgba(0, 0, 0, 0.1) red rgba(0,0,0,0.2) blue;}',
+    // the shapes flipped in place, and their near misses that go the full way
+    '.a{box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12);}',
+    '.a{box-shadow:inset 0 1px 0 red;}',
+    '.a{box-shadow:-1px 0 red;margin-left:2px;}',
+    '.a{box-shadow:none;}',
+    '.a{box-shadow:var(--shadow);}',
+    '.a{border-top-left-radius:4px;border-bottom-right-radius:0;}',
+    '.a{text-align:left;margin-left:auto;}',
+    '.a{clear:right;float:none;}',
+    '.a{text-align:end;}',
+    '.a{left:calc(50% - 4px);right:0;top:auto;}',
+    '.a{margin-left:-4px!important;}',
+    '.a{margin-right:-4px !important;color:red;}',
+    '.a{user-select:none;margin-left:2px;}',
+    '.a{scroll-margin-left:2px;}',
+    '.a{padding-left:var(--gap, 2px);}',
+    '.a{border-left:1px solid rgba(0, 0, 0, 0.12);}',
+    '.a{border-right-color:red;}',
+    '.a{inset:0 auto auto 0;}',
+    '.a{transition:left 200ms;}',
+    '.a{background-image:url(left.png);padding-left:1px;}',
+    '.a{--side:left;margin-left:1px;}',
+    '.a{margin-left:1px;&:hover{margin-right:2px;}}',
+    '.a{Margin-Left:1px;}',
+    '.a{content:"left;}";margin-left:1px;}',
+    '.a{display:inline-flex;user-select:none;-webkit-tap-highlight-color:transparent;border-radius:20px;background:color-mix(in srgb, #B19379 10%, transparent);}',
   ];
 
   it.each(rules)('%s comes out as the full flipping makes it', (css) => {
     expect(render(css, flipWhereNeeded)).toBe(render(css, rtlPlugin as Middleware));
+  });
+
+  it('comes out as the full flipping makes it for rules made at random of such declarations', () => {
+    const declarations = [
+      'color:red', 'margin-left:8px', 'padding-right:4px', 'left:0', 'right:auto', 'text-align:left', 'text-align:center',
+      'float:right', 'border-top-left-radius:4px', 'box-shadow:0px 1px 3px rgba(0,0,0,0.2)', 'box-shadow:2px 1px red',
+      'margin:0 1px 2px 3px', 'transform:translateX(4px)', 'border-radius:2px 4px', 'user-select:none', 'display:flex',
+      'border-left:1px solid #000', 'margin-right:calc(100% - 2px)', 'cursor:w-resize', 'direction:rtl',
+      'background:color-mix(in srgb, #B19379 10%, transparent)', 'background-position:25% 0', 'background:rgb(1, 2, 3) 10% 0',
+      'background:linear-gradient(90deg, red 10%, blue)', 'box-shadow:0 0 0 1px red', 'box-shadow:inset 0 0 0 1px rgba(0,0,0,.1)',
+      'border-left-width:1px 2px 3px 4px', 'margin-left:1px 2px 3px 4px', 'border-left-color:red green blue white', 'outline-color:a b c d',
+      'transition:transform 200ms', 'will-change:transform', 'inset-inline-start:0', 'grid-template-areas:"left right"', 'background-color:#123456', 'background-position-x:30%', 'background:#F8EADE',
+      'transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+      'transition:left 0.2s', 'text-shadow:1px 1px red', 'padding:1px 2px 3px 4px', 'border-radius:4px 0 0 4px',
+    ];
+    // a fixed seed: the same rules on every run
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 300; i++) {
+      const count = 1 + Math.floor(next() * 5);
+      const css = `.r${i}{${Array.from({ length: count }, () => declarations[Math.floor(next() * declarations.length)]).join(';')};}`;
+      expect(render(css, flipWhereNeeded), css).toBe(render(css, rtlPlugin as Middleware));
+    }
   });
 
   it('still flips: sides, four-value boxes and translations change', () => {

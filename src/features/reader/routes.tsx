@@ -3,7 +3,6 @@ import { lazyScreen } from '../../core/navigation/lazy-screen';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { BookmarksCubit } from './bookmarks-cubit';
-import { HomeScreen } from './home/home-screen';
 import type { PhraseAudioCubit } from '../audio';
 import type { PhraseListCubit } from './phrase-list-cubit';
 import type { PhraseSelectionCubit } from './phrase-selection-cubit';
@@ -45,6 +44,9 @@ export interface ShareScreenArgs {
   readonly title: IdRef;
   readonly phrase: IdRef;
 }
+
+// home comes after the splash's two seconds: its code is fetched while the splash shows
+export const HomeScreen = lazyScreen(() => import('./home/home-screen').then((m) => m.HomeScreen));
 
 function HomeRoute() {
   const services = useReaderServices();

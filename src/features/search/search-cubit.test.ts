@@ -8,7 +8,7 @@ import { SearchBy, SearchDataType, SearchQuery } from '../../core/search/search-
 import { ServiceError, SocketFailure } from '../../data/book-service/service-error';
 import { TitleEntity } from '../../data/records/title';
 import { SearchPageUseCase, SearchTitlesUseCase, type SearchPageSource, type SearchResponse, type SearchResultItem } from '../../data/search';
-import { countsOfFacets, nextPageFor, SearchCubit } from './search-cubit';
+import { countsOfFacets, nextPageFor, reloadAfterReconnect, SearchCubit } from './search-cubit';
 
 const hit = (id: string): SearchResultItem => ({
   source: 'remote',
@@ -243,5 +243,53 @@ describe('SearchCubit: titles', () => {
     const t = setUp({ titles: () => listFailure(new Error('db')) });
     await t.cubit.search(q('x', SearchDataType.title));
     expect(t.cubit.state.status).toBe(ViewModelState.failed);
+  });
+});
+
+describe('the reload when the connection comes back', () => {
+  const ask = (text: string, type = SearchDataType.karvel) => new SearchQuery(text, type, 1, SearchBy.or, Language.fa);
+
+  it.each<[string, Parameters<typeof setUp>[0], 'next' | 'again' | 'none']>([
+    ['hits of the content database give way to the service', { offline: true }, 'again'],
+    ['a list that holds every hit is not asked again', { remote: () => dataSuccess(page(hits(3))) }, 'none'],
+    ['a full page of more hits asks the next', { remote: () => dataSuccess(page(hits(20), [{ count: 45, id: 1 }])) }, 'next'],
+    ['a last page that is full asks nothing', { remote: () => dataSuccess(page(hits(20), [{ count: 20, id: 1 }])) }, 'none'],
+    ['an empty answer of the service asks nothing', { remote: () => dataSuccess(page([])) }, 'none'],
+    ['a failed page is asked again', { remote: () => dataFailure(new ServiceError('httpStatus', 'broken', { status: 500 })) }, 'next'],
+  ])('%s', async (_name, opts, step) => {
+    const t = setUp(opts);
+    await t.cubit.search(ask('light'));
+    expect(reloadAfterReconnect(t.cubit.state)).toBe(step);
+  });
+
+  it('asks nothing before a search, while one loads, or for titles', async () => {
+    const t = setUp({});
+    expect(reloadAfterReconnect(t.cubit.state)).toBe('none');
+    const running = t.cubit.search(ask('light'));
+    expect(reloadAfterReconnect(t.cubit.state)).toBe('none');
+    await running;
+    await t.cubit.search(ask('light', SearchDataType.title));
+    expect(reloadAfterReconnect(t.cubit.state)).toBe('none');
+  });
+
+  it('the search again replaces the local hits with the service\'s, without a hit twice', async () => {
+    let online = false;
+    const cubit = new SearchCubit({
+      remote: new SearchPageUseCase({ search: async () => dataSuccess(page(hits(3))) }),
+      local: new SearchPageUseCase({ search: async () => dataSuccess(page(hits(2), [{ count: 2, id: 1 }], true)) }),
+      titles: new SearchTitlesUseCase({ searchTitles: async () => listSuccess([]) }),
+      lookUpHost: async () => {
+        if (!online) throw new SocketFailure('Failed host lookup');
+      },
+      waitMs: 0,
+    });
+    await cubit.search(ask('light'));
+    expect(cubit.state).toMatchObject({ isOffline: true, karvelCount: 2 });
+    online = true;
+    expect(reloadAfterReconnect(cubit.state)).toBe('again');
+    await cubit.search(cubit.state.query, true);
+    expect(cubit.state).toMatchObject({ status: ViewModelState.loaded, isOffline: false, karvelCount: 3 });
+    expect(cubit.state.results.map((h) => (h as SearchResultItem).id)).toEqual(['1', '2', '3']);
+    expect(reloadAfterReconnect(cubit.state)).toBe('none');
   });
 });

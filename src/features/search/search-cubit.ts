@@ -80,6 +80,25 @@ export function countsOfFacets(response: SearchResponse): SearchCounts {
   return counts;
 }
 
+/**
+ * What the screen asks when the connection comes back after a loss: a failed page again
+ * (`next`, as a retry), hits of the content database replaced by the service's (`again`,
+ * from page 1), or the next page only while one is due, so a list that holds every hit
+ * is never appended to twice. Titles come from the content database and need nothing.
+ */
+export function reloadAfterReconnect(state: SearchState): 'next' | 'again' | 'none' {
+  if (state.status === ViewModelState.idle || state.status === ViewModelState.loading || state.query.query.trim() === '') return 'none';
+  if (state.status === ViewModelState.failed) return 'next';
+  if (state.query.dataType === SearchDataType.title) return 'none';
+  if (state.isOffline) return 'again';
+  const loaded = state.results.length;
+  return loaded > 0 && loaded % SEARCH_PAGE_SIZE === 0 && loaded < countOfKind(state) ? 'next' : 'none';
+}
+
+/** The hit count of the kind the state's query looks in, in the order of `SearchDataType`. */
+const countOfKind = (state: SearchState): number =>
+  [state.karvelCount, state.translationCount, state.explanationCount, state.titleCount][state.query.dataType] ?? 0;
+
 /** A failure of the search itself: the service or the content database gave no usable page. */
 export class SearchFailure extends Error {
   override readonly name = 'SearchFailure';

@@ -7,6 +7,7 @@ import { ViewModelState, type Language } from '../../core/enums';
 import { AppIcons } from '../../core/icons';
 import { useMessages } from '../../core/l10n';
 import { logger } from '../../core/log/logger';
+import { useNetworkAware } from '../../core/network/network-aware';
 import { useRouteContext } from '../../core/navigation/navigator-view';
 import { useRootNavigator, useScreenRouter } from '../../core/navigation/router-context';
 import { SearchDataType, type SearchQuery } from '../../core/search/search-query';
@@ -21,7 +22,7 @@ import { TitleEntity } from '../../data/records/title';
 import { titleIdOfHit, type SearchMatchedPhrase, type SearchResultItem } from '../../data/search';
 import { TitleCard } from '../reader';
 import { hitTarget, phraseIdOf } from './hit-tap';
-import type { SearchCubit, SearchHit } from './search-cubit';
+import { reloadAfterReconnect, type SearchCubit, type SearchHit } from './search-cubit';
 import { useSearchServices, type SearchServices } from './search-services';
 import { SearchHitCard } from './views/search-hit-card';
 import { SearchOptionsDialog } from './views/search-options-dialog';
@@ -72,6 +73,12 @@ function SearchPage({ cubit, settings, services }: { cubit: SearchCubit; setting
     void cubit.search(cubit.state.query.copyWith({ query, language: appLanguage, ...(dataType === undefined ? {} : { dataType }) }), newSearch);
     UiHelpers.hideKeyboard();
   };
+
+  useNetworkAware(() => {
+    const step = reloadAfterReconnect(cubit.state);
+    if (step === 'next') runSearch(false);
+    else if (step === 'again') runSearch(true, undefined, cubit.state.query.query);
+  });
 
   const clear = () => {
     setField('');

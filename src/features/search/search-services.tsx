@@ -11,6 +11,7 @@ import {
   SearchTitlesUseCase,
 } from '../../data/search';
 import { SubjectLocalSource } from '../../data/subjects';
+import { hasConnection, type Connectivity } from '../../platform/connectivity';
 import { SearchCubit, type SearchCubitDeps } from './search-cubit';
 
 /** What the search screen needs besides the app-wide holders; made once at start-up. */
@@ -28,8 +29,8 @@ export type SubjectReads = Pick<SubjectLocalSource, 'searchSubjects' | 'getChild
 export interface SearchServiceSources {
   readonly database: () => ContentDatabase;
   readonly client: () => BookApiClient;
-  /** False when the device knows it has no network. */
-  readonly isOnline: () => boolean;
+  /** The app's one connectivity monitor: no connection means no service to reach. */
+  readonly connectivity: Connectivity;
   readonly waitMs?: number;
 }
 
@@ -51,7 +52,9 @@ export function createSearchServices(sources: SearchServiceSources): SearchServi
     local: new SearchPageUseCase(lazyLocal),
     titles: new SearchTitlesUseCase(lazyLocal),
     lookUpHost: async () => {
-      if (!sources.isOnline()) throw new SocketFailure('Failed host lookup: no network');
+      // a monitor that cannot answer counts as no connection, as a failed lookup would
+      const kinds = await sources.connectivity.check().catch(() => []);
+      if (!hasConnection(kinds)) throw new SocketFailure('Failed host lookup: no network');
     },
     ...(sources.waitMs === undefined ? {} : { waitMs: sources.waitMs }),
   };

@@ -7,6 +7,7 @@ import { useMessages } from '../../../core/l10n';
 import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
 import { sizes, useIsDarkMode } from '../../../core/theme';
 import { AppTooltip } from '../../../core/views/coach-marks';
+import { Deferred } from '../../../core/views/deferred';
 import { NewsCarousel, OtherAppsSection, type HomeSections } from '../../settings';
 import { ImageCard, SmallCard } from './home-cards';
 
@@ -262,8 +263,10 @@ function HomeBody({ language, sections, onCard, body }: HomeContentProps & { bod
       </div>
       {sections && (
         <div style={{ width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 24 * u, marginTop: 24 * u }}>
-          <NewsCarousel createCubit={sections.news} language={language} onOpen={(item) => void sections.openNews(item)} />
-          <OtherAppsSection createCubit={sections.otherApps} onOpen={(app) => void sections.openOtherApp(app)} />
+          <Deferred>
+            <NewsCarousel createCubit={sections.news} language={language} onOpen={(item) => void sections.openNews(item)} />
+            <OtherAppsSection createCubit={sections.otherApps} onOpen={(app) => void sections.openOtherApp(app)} />
+          </Deferred>
         </div>
       )}
     </div>

@@ -16,6 +16,7 @@ import { sizes } from '../../../core/theme';
 import { UiHelpers } from '../../../core/ui/ui-helpers';
 import { useSnackbarMessenger } from '../../../core/ui/snackbar';
 import { useTour } from '../../../core/views/coach-marks';
+import { Deferred } from '../../../core/views/deferred';
 import { DoubleBackToExit } from '../../../core/views/double-back-to-exit';
 import { LanguagePicker, UpdateGateView, showUpdateIfNeeded, type HomeSections, type UserCubit } from '../../settings';
 import type { Preferences } from '../../../platform/preferences';
@@ -202,7 +203,9 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
             }
           }}
         >
-          <DrawerPanel user={user} width={slide} open={open} onItem={onDrawerItem} firstItem={firstDrawerItem} />
+          <Deferred now={open}>
+            <DrawerPanel user={user} width={slide} open={open} onItem={onDrawerItem} firstItem={firstDrawerItem} />
+          </Deferred>
           <div
             ref={page}
             data-testid="home-page"

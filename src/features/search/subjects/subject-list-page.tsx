@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useMediaQuery } from '@mui/material';
 import { useCubitState } from '../../../core/cubit/hooks';
 import type { Language } from '../../../core/enums';
+import { useNetworkAware } from '../../../core/network/network-aware';
 import { useIsDarkMode } from '../../../core/theme';
 import { PagedListView } from '../../../core/views/paged-list-view';
 import { SubjectListCubit } from './subject-cubits';
@@ -28,6 +29,7 @@ export function SubjectListPage({ language, parentId, query, appLanguage }: Subj
   const dark = useIsDarkMode();
   const searching = (query ?? '') !== '';
   const reload = () => void cubit.search(query, language, parentId);
+  useNetworkAware(reload);
   return (
     <PagedListView
       data-testid={searching ? 'subject-hits' : 'subject-list'}

@@ -4,6 +4,7 @@ import { AnalyticsService } from '../../../core/analytics/analytics-service';
 import { useCubitSelector, useCubitState } from '../../../core/cubit/hooks';
 import { fontAssetName, FontFamily, type Language } from '../../../core/enums';
 import { useMessages } from '../../../core/l10n';
+import { useNetworkAware } from '../../../core/network/network-aware';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import { useScreenRouter } from '../../../core/navigation/router-context';
 import type { SettingsCubit } from '../../../core/settings/settings-cubit';
@@ -30,6 +31,7 @@ export function SubjectPhrasesPage({ subject, settings }: { subject: SubjectEnti
   const landscape = useMediaQuery('(orientation: landscape)');
   const dark = useIsDarkMode();
   const reload = () => void cubit.load(subject);
+  useNetworkAware(reload);
   return (
     <div data-testid="subject-phrases-screen" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <PageBackground flex={3} />
