@@ -2,7 +2,7 @@
 // (a mid-range phone): first (contentful) paint, the first answer of the content
 // database (asked as soon as the test hooks are up, so it also waits for the page's own
 // first work; "database ready" is when the worker had the content file open),
-// database, home shown and usable after the splash, and the main thread's blocking time
+// home shown and usable after the splash, and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
 // after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
