@@ -27,6 +27,9 @@ import { generateRoute } from './router/app-router';
 import { appRoutes } from './routes';
 import { RootErrorBoundary } from './root-error-boundary';
 
+// home's own first work (its holders' loads, the first-run sheet) comes before the other screens' code
+const PREFETCH_AFTER_HOME_MS = 1500;
+
 /** The parts of a started app, as the test build hands them to the browser tests. */
 export interface StartedApp {
   readonly holders: ReturnType<typeof createAppHolders>;
@@ -123,7 +126,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
     // the code of the other screens, in idle time once home shows
-    whenIdle(() => void prefetchScreens(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
+    const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
+    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start

@@ -53,9 +53,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreenView, { preload });
 }
 
-/** Fetches the code of every lazy screen, one after the other; failures wait for the screen's own retry. */
-export async function prefetchScreens(): Promise<void> {
-  for (const preload of [...preloaders]) await preload().catch(() => undefined);
+/**
+ * Fetches the code of every lazy screen, one after the other, each after `pause` (idle
+ * time, so that none holds back a tap); failures wait for the screen's own retry.
+ */
+export async function prefetchScreens(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const preload of [...preloaders]) {
+    await pause();
+    await preload().catch(() => undefined);
+  }
 }
 
 function ScreenLoading() {

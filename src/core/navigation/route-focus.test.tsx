@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
@@ -31,22 +31,24 @@ const late: RouteSpec = { name: 'Details', transition: 'fade', build: () => <Lat
 const focusedText = () => document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label');
 
 describe('RouteFocus', () => {
-  it('takes the focus to the heading of a screen that opens, or to its first control without one', () => {
+  it('takes the focus to the heading of a screen that opens, or to its first control without one', async () => {
     const nav = new Navigator();
     void nav.push(list);
     render(<NavigatorView navigator={nav} />);
-    expect(focusedText()).toBe('List');
+    // not while the screen is being built: after its first frame
+    expect(document.activeElement).toBe(document.body);
+    await waitFor(() => expect(focusedText()).toBe('List'));
     act(() => void nav.push(noHeading));
-    expect(focusedText()).toBe('name');
+    await waitFor(() => expect(focusedText()).toBe('name'));
   });
 
-  it('gives the focus back to what had it when the screen above closes', () => {
+  it('gives the focus back to what had it when the screen above closes', async () => {
     const nav = new Navigator();
     void nav.push(list);
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('second row').focus());
     act(() => void nav.push(noHeading));
-    expect(focusedText()).toBe('name');
+    await waitFor(() => expect(focusedText()).toBe('name'));
     act(() => {
       nav.pop();
     });

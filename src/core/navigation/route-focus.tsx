@@ -54,16 +54,24 @@ export function RouteFocus({ active }: { active: boolean }) {
       target?.focus({ preventScroll: true });
       return target !== null;
     };
-    if (place()) return;
     const watch = new MutationObserver(() => {
       if (place()) stop();
     });
-    const timer = setTimeout(() => stop(), WAIT_FOR_CONTENT_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
+      cancelAnimationFrame(frame);
       watch.disconnect();
       clearTimeout(timer);
     };
-    watch.observe(layer, { childList: true, subtree: true });
+    // after the screen's first frame is drawn: focusing earlier makes the browser lay the
+    // new screen out an extra time, inside the task that builds it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (place()) return;
+        watch.observe(layer, { childList: true, subtree: true });
+        timer = setTimeout(() => stop(), WAIT_FOR_CONTENT_MS);
+      }, 0);
+    });
     return stop;
   }, [active]);
 

@@ -1,5 +1,6 @@
 import type { IdRef } from '../../core/navigation/router-context';
 import { lazyScreen } from '../../core/navigation/lazy-screen';
+import { Deferred } from '../../core/views/deferred';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
 import type { BookmarksCubit } from './bookmarks-cubit';
@@ -50,7 +51,13 @@ export const HomeScreen = lazyScreen(() => import('./home/home-screen').then((m)
 
 function HomeRoute() {
   const services = useReaderServices();
-  return services.home ? <HomeScreen deps={services.home} latestLastRead={services.latestLastRead} /> : <main data-testid="home-screen" />;
+  if (!services.home) return <main data-testid="home-screen" />;
+  // drawn in a render that yields as it goes, after the frame its route opens in
+  return (
+    <Deferred>
+      <HomeScreen deps={services.home} latestLastRead={services.latestLastRead} />
+    </Deferred>
+  );
 }
 
 /** The home screen, which the shell also opens at the root. */

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppVersion } from '../../../core/app-services/app-version';
 import { versionRecordFixture } from '../../../core/app-services/app-version.test-support';
@@ -47,7 +47,7 @@ async function homeWithGate(record: AppVersion | undefined, stored: Record<strin
 describe('UpdateGate for build 3045 (client version 45)', () => {
   it('a newer record opens the update page over the home page, once', async () => {
     const t = await homeWithGate(versionRecordFixture({ code: 46 }));
-    expect(t.nav.top?.spec.name).toBe('UpdatePage');
+    await waitFor(() => expect(t.nav.top?.spec.name).toBe('UpdatePage'));
     expect(t.fetches()).toBe(1);
     expect(t.preferences.getString(FORCE_UPDATE_KEY)).toBeNull();
   });
@@ -55,6 +55,7 @@ describe('UpdateGate for build 3045 (client version 45)', () => {
   it('a forced record is stored and its page ignores the back key', async () => {
     const t = await homeWithGate(versionRecordFixture({ code: 46, isForce: true }));
     expect(JSON.parse(t.preferences.getString(FORCE_UPDATE_KEY) ?? '{}')).toMatchObject({ code: 46, isForce: true });
+    await waitFor(() => expect(t.nav.top?.spec.name).toBe('UpdatePage'));
     act(() => void t.nav.handleBack());
     expect(t.nav.top?.spec.name).toBe('UpdatePage');
   });
@@ -62,6 +63,7 @@ describe('UpdateGate for build 3045 (client version 45)', () => {
   it('a minimum above the build is stored, but its page can still be left', async () => {
     const t = await homeWithGate(versionRecordFixture({ code: 46, minVersionRequired: 50 }));
     expect(t.preferences.getString(FORCE_UPDATE_KEY)).not.toBeNull();
+    await waitFor(() => expect(t.nav.top?.spec.name).toBe('UpdatePage'));
     act(() => void t.nav.handleBack());
     await settle();
     expect(t.nav.top?.spec.name).toBe('HomeScreen');

@@ -9,7 +9,6 @@ import type { RouteContext } from '../../../core/navigation/navigator';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import type { Preferences } from '../../../platform/preferences';
 import { UPDATE_PAGE_ROUTE, UpdateCubit, decideUpdate, type UpdateState } from './update-cubit';
-import { UpdatePage } from './update-page';
 
 
 /** The fade of the update page: the router's default fade. */
@@ -27,12 +26,20 @@ export function showUpdateIfNeeded(
   const client = clientVersionCode(buildNumber);
   logger.info(`client version: ${client}`);
   if (!decideUpdate(record, client).showPage) return false;
-  void ctx.navigator.push({
-    name: UPDATE_PAGE_ROUTE,
-    transition: 'fade',
-    openMs: UPDATE_PAGE_OPEN_MS,
-    build: () => <UpdatePage record={record} flavor={flavor} title={title} later={later} />,
-  });
+  // the page's code (and the release note's sanitiser) comes with the first newer version;
+  // it is pushed once it is here, so that a forced version holds from the page's first frame
+  import('./update-page').then(
+    ({ UpdatePage }) => {
+      if (!ctx.mounted) return;
+      void ctx.navigator.push({
+        name: UPDATE_PAGE_ROUTE,
+        transition: 'fade',
+        openMs: UPDATE_PAGE_OPEN_MS,
+        build: () => <UpdatePage record={record} flavor={flavor} title={title} later={later} />,
+      });
+    },
+    (e: unknown) => logger.error(`the update page did not load: ${e instanceof Error ? e.message : String(e)}`),
+  );
   return true;
 }
 
