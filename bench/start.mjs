@@ -1,6 +1,8 @@
 // Prints how fast the built app starts in Chromium with the CPU slowed four times
 // (a mid-range phone): first (contentful) paint, the first answer of the content
-// database, home shown and usable after the splash, and the main thread's blocking time
+// database (asked as soon as the test hooks are up, so it also waits for the page's own
+// first work; "database ready" is when the worker had the content file open),
+// home shown and usable after the splash, and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
 // after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
@@ -31,10 +33,14 @@ async function start(page, base) {
   const cdp = await slowCpu(page, throttle);
   await page.goto(base);
   await page.waitForFunction(() => Boolean(window.__karvel?.contentDatabase), undefined, { polling: 'raf', timeout: 60_000 });
-  const answer = await page.evaluate(async () => {
-    const r = await window.__karvel.contentDatabase.countTitles();
+  const [answer, ready] = await page.evaluate(async () => {
+    const db = window.__karvel.contentDatabase;
+    const r = await db.countTitles();
     if (!r.isSuccess) throw new Error('query failed');
-    return performance.now();
+    const answered = performance.now();
+    // when the worker had the content database open, on the page's clock
+    const { contentReadyAt } = await db.storageInfo();
+    return [answered, contentReadyAt === undefined ? NaN : contentReadyAt - performance.timeOrigin];
   });
   await page.waitForFunction(
     (home) => document.querySelector(home) && !document.querySelector('[data-testid="page-/"]'),
@@ -53,7 +59,7 @@ async function start(page, base) {
   const counted = tasks.filter(([at]) => at >= (Number.isNaN(fcp) ? 0 : fcp) && at <= home + 2000);
   const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   const longest = counted.reduce((most, [, duration]) => Math.max(most, duration), 0);
-  return { paint, fcp, answer, home, blocking, longest };
+  return { paint, fcp, answer, ready, home, blocking, longest };
 }
 
 async function main() {
@@ -91,7 +97,7 @@ async function main() {
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
     console.log(
-      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))}  home shown ${ms(of('home'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
   }
 }

@@ -6,20 +6,31 @@ export async function fetchAssetBytes(url: string, onProgress: (loaded: number, 
   const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  // with a known length the bytes go straight into their place: a large database is
+  // then held once, not as its pieces and their joined copy side by side
+  let bytes = new Uint8Array(total);
   let loaded = 0;
+  const chunks: Uint8Array[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    if (chunks.length === 0 && loaded + value.byteLength <= bytes.byteLength) bytes.set(value, loaded);
+    else {
+      // longer than announced: gather the rest and join at the end
+      if (chunks.length === 0) chunks.push(bytes.subarray(0, loaded));
+      chunks.push(value);
+    }
     loaded += value.byteLength;
     onProgress(loaded, total);
   }
-  const bytes = new Uint8Array(loaded);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
+  if (chunks.length > 0) {
+    bytes = new Uint8Array(loaded);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
   }
-  return bytes;
+  // shorter than announced: only what came (the caller checks the size)
+  return loaded === bytes.byteLength ? bytes : bytes.subarray(0, loaded);
 }

@@ -16,14 +16,28 @@ const COPIES_RECORD = 'karvel-db-copies.json';
 /** Opened once at set-up to reach the pool's file methods, then removed. */
 const PROBE = '/karvel-lock-probe.db';
 const SQLITE_FCNTL_FILE_POINTER = 7;
+const SQLITE_SYNC_NORMAL = 2;
+/**
+ * Bytes handed to the pool per write when a shipped file is copied in. Every write
+ * is a round trip into the browser's storage (about a millisecond in a private
+ * window), so small pieces turned a 200 MB copy into minutes; the piece is also all
+ * of the copy that passes through the engine's memory at once.
+ */
+export const COPY_PIECE_BYTES = 4 * 1024 * 1024;
 
 export interface OpfsSqlite {
   readonly sqlite3: Sqlite3;
   readonly storage: OpfsDbStorage;
 }
 
-export async function openOpfsSqlite(): Promise<OpfsSqlite> {
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+/** Fetches, compiles and starts the engine; needs no storage, so it may run before the tab lock is held. */
+export function loadSqliteEngine(): Promise<Sqlite3> {
+  return sqlite3InitModule({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+}
+
+/** The pool over this origin's private files; only once the tab lock is held. */
+export async function openOpfsSqlite(engine: Promise<Sqlite3> = loadSqliteEngine()): Promise<OpfsSqlite> {
+  const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
   await pool.reserveMinimumCapacity(CAPACITY);
   answerNoReservedLock(sqlite3, pool);
@@ -112,10 +126,15 @@ export class OpfsDbStorage {
   async storeCopy(name: string, bytes: Uint8Array): Promise<void> {
     await this.remove(name);
     // The pool's import refuses encrypted bytes, so the raw bytes go through the
-    // unwrapped pool. A plain open first tags the entry as a main database, or the
-    // pool would drop the file at its next start.
-    new this.sqlite3.oo1.DB(`file:/${name}?vfs=${POOL}`, 'c').close();
-    this.sqlite3.capi.sqlite3_js_vfs_create_file(POOL, `/${name}`, bytes);
+    // unwrapped pool's own file. The plain open also tags the entry as a main
+    // database, or the pool would drop the file at its next start; it reads nothing
+    // and writes nothing of its own before it is closed.
+    const db = new this.sqlite3.oo1.DB(`file:/${name}?vfs=${POOL}`, 'c');
+    try {
+      writeInPieces(this.sqlite3, db.pointer!, bytes);
+    } finally {
+      db.close();
+    }
     this.complete.add(name);
     await this.saveRecord();
   }
@@ -140,5 +159,48 @@ export class OpfsDbStorage {
     });
     this.#saving = run.catch(() => undefined);
     return run;
+  }
+}
+
+/** Writes `bytes` over the main file of the connection from its start, a piece at a time, then syncs it. */
+function writeInPieces(sqlite3: Sqlite3, dbPointer: number, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  let pFile: number;
+  // the struct's members are read as pointers ($name), which its types do not list
+  let methods: { $xWrite: number; $xTruncate: number; $xSync: number; dispose(): void };
+  try {
+    const out = wasm.pstack.allocPtr() as number;
+    const rc = capi.sqlite3_file_control(dbPointer, 'main', SQLITE_FCNTL_FILE_POINTER, out);
+    if (rc !== 0) throw new Error(`the new file could not be reached (${rc})`);
+    pFile = wasm.peekPtr(out) as number;
+    const file = new capi.sqlite3_file(pFile);
+    methods = new capi.sqlite3_io_methods(file.$pMethods) as unknown as typeof methods;
+    file.dispose();
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+  type FileCall = (...args: unknown[]) => number;
+  const xWrite = wasm.functionEntry(methods.$xWrite) as FileCall;
+  const xTruncate = wasm.functionEntry(methods.$xTruncate) as FileCall;
+  const xSync = wasm.functionEntry(methods.$xSync) as FileCall;
+  methods.dispose();
+  const offset = (n: number) => (sqlite3.config.bigIntEnabled ? BigInt(n) : n);
+  const check = (rc: number, what: string) => {
+    if (rc !== 0) throw new Error(`${what} failed (${capi.sqlite3_js_rc_str(rc) ?? rc})`);
+  };
+  const size = Math.min(COPY_PIECE_BYTES, Math.max(1, bytes.byteLength));
+  const piece = wasm.alloc(size) as number;
+  try {
+    check(xTruncate(pFile, offset(0)), 'emptying the file');
+    for (let at = 0; at < bytes.byteLength; at += size) {
+      const part = bytes.subarray(at, Math.min(at + size, bytes.byteLength));
+      // the heap view is taken anew: the memory may have grown since the last piece
+      wasm.heap8u().set(part, piece);
+      check(xWrite(pFile, piece, part.byteLength, offset(at)), `writing at ${at}`);
+    }
+    check(xSync(pFile, SQLITE_SYNC_NORMAL), 'syncing the file');
+  } finally {
+    wasm.dealloc(piece);
   }
 }

@@ -1,15 +1,17 @@
 // The app's ContentDatabase in the browser: the files are owned by a dedicated
 // worker; a second tab of the app shows a plain notice instead of failing obscurely.
 import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-worker';
+import { whenIdle } from '../../platform/idle';
 import { showPageNotice, type PageNotice } from '../../platform/page-notice';
 import { heldDatabasesBeforeReload, markHoldsDatabases } from '../../platform/tab-holder-mark';
 import { ContentDatabase } from './index';
 import { otherTabNotice } from './other-tab-notice';
+import { DEFAULT_TRANSLATION_RESOURCE_ID } from './queries/translation-queries';
 import { lostDownloadsNotice } from './repair-notice';
+import { WorkerBackend } from './worker-backend';
 
 /** Long enough to read the repair notice twice. */
 const REPAIR_NOTICE_MS = 15_000;
-import { WorkerBackend } from './worker-backend';
 
 export function createBrowserContentDatabase(): ContentDatabase {
   // a reload of the tab that holds the databases keeps them
@@ -27,5 +29,8 @@ export function createBrowserContentDatabase(): ContentDatabase {
       notice = undefined;
     }
   });
+  // which translations are stored is read in idle time after the start, so the first
+  // title opened does not wait for it (a title opened sooner reads it then, once)
+  whenIdle(() => void db.isResourceDownloaded(DEFAULT_TRANSLATION_RESOURCE_ID));
   return db;
 }

@@ -5,11 +5,12 @@ import type { DbResponse } from './db-protocol';
 
 const handle = vi.fn();
 vi.mock('../../platform/tab-lock', () => ({ holdTabLock: () => Promise.resolve() }));
-vi.mock('../../platform/opfs-sqlite', () => ({ openOpfsSqlite: () => Promise.resolve({ sqlite3: {}, storage: {} }) }));
+vi.mock('../../platform/opfs-sqlite', () => ({ openOpfsSqlite: () => Promise.resolve({ sqlite3: {}, storage: {} }), loadSqliteEngine: () => Promise.resolve({}) }));
 vi.mock('../../platform/asset-fetch', () => ({ fetchAssetBytes: vi.fn() }));
 vi.mock('./db-engine', () => ({
   ContentDbEngine: class {
     handle = handle;
+    openAhead = () => Promise.resolve();
   },
 }));
 

@@ -5,7 +5,7 @@ import type { DbResponse } from './db-protocol';
 vi.mock('../../platform/tab-lock', () => ({
   holdTabLock: () => Promise.reject(new DOMException('The request was denied.', 'SecurityError')),
 }));
-vi.mock('../../platform/opfs-sqlite', () => ({ openOpfsSqlite: vi.fn() }));
+vi.mock('../../platform/opfs-sqlite', () => ({ openOpfsSqlite: vi.fn(), loadSqliteEngine: () => Promise.resolve({}) }));
 vi.mock('../../platform/asset-fetch', () => ({ fetchAssetBytes: vi.fn() }));
 
 afterEach(() => {

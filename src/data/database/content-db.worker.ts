@@ -6,7 +6,7 @@
 import { configStrings, databaseKdfIter } from '../../core/config/build-settings';
 import { ConfigStringDecipher } from '../../core/config/hidden-text-cipher';
 import { fetchAssetBytes } from '../../platform/asset-fetch';
-import { openOpfsSqlite } from '../../platform/opfs-sqlite';
+import { loadSqliteEngine, openOpfsSqlite } from '../../platform/opfs-sqlite';
 import { holdTabLock } from '../../platform/tab-lock';
 import { ContentDbEngine } from './db-engine';
 import type { DbEvent, DbFailureInfo, DbReply, DbRequest, DbResponse } from './db-protocol';
@@ -58,6 +58,12 @@ function flush(): void {
 }
 
 async function start(assetBase: string, reclaim: boolean): Promise<void> {
+  // the engine's load and the password need no storage: they run while the tab lock is awaited
+  const engineLoad = loadSqliteEngine();
+  const password = ConfigStringDecipher.decrypt(configStrings.databasePassword);
+  // each failure is met where it is awaited
+  engineLoad.catch(() => undefined);
+  password.catch(() => undefined);
   try {
     // refused where the browser blocks this site's storage: the calls must hear of it, not wait
     await holdTabLock(
@@ -70,16 +76,20 @@ async function start(assetBase: string, reclaim: boolean): Promise<void> {
       { reclaim },
     );
     busy = false;
-    const { sqlite3, storage } = await openOpfsSqlite();
+    const { sqlite3, storage } = await openOpfsSqlite(engineLoad);
     engine = new ContentDbEngine({
       sqlite3,
       storage,
       fetchAsset: (name, onProgress) => fetchAssetBytes(new URL(`assets/db/${name}`, assetBase).href, onProgress),
-      password: () => ConfigStringDecipher.decrypt(configStrings.databasePassword),
+      // deciphered once per worker (a failure is tried again); it stays in this worker's memory only
+      password: () => password.catch(() => ConfigStringDecipher.decrypt(configStrings.databasePassword)),
       kdfIter: databaseKdfIter,
       emit,
     });
     emit({ type: 'ready' });
+    // the files every start reads are opened now, before the page's first question
+    // arrives; a question meanwhile joins the open under way
+    void engine.openAhead(['content', 'user']);
   } catch (e) {
     busy = false;
     setupFailure = { kind: 'file', message: `the database store could not be set up: ${e instanceof Error ? e.message : String(e)}` };

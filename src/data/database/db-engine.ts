@@ -111,8 +111,23 @@ export class ContentDbEngine {
   private copies = 0;
   private opens = 0;
   private contentOpens = 0;
+  private contentReadyAt: number | undefined;
 
   constructor(private readonly options: EngineOptions) {}
+
+  /**
+   * Opens the files one after another ahead of the first calls, which then find the
+   * open under way or done. A failure is left for the next call to meet and retry.
+   */
+  async openAhead(files: readonly DbFile[]): Promise<void> {
+    for (const file of files) {
+      try {
+        await this.connection(file);
+      } catch {
+        // the slot is empty again: the next call opens and reports
+      }
+    }
+  }
 
   /** Answers a call as a value; nothing thrown here crosses the message boundary. */
   async handle<K extends DbCallName>(call: K, args: DbCalls[K]['args']): Promise<DbReply<DbCalls[K]['result']>> {
@@ -148,7 +163,13 @@ export class ContentDbEngine {
         return this.watched(a.file, db, () => this.batch(db, a.statements, a.transaction));
       }
       case 'storageInfo':
-        return { files: await this.options.storage.list(), copies: this.copies, opens: this.opens, contentOpens: this.contentOpens };
+        return {
+          files: await this.options.storage.list(),
+          copies: this.copies,
+          opens: this.opens,
+          contentOpens: this.contentOpens,
+          ...(this.contentReadyAt === undefined ? {} : { contentReadyAt: this.contentReadyAt }),
+        };
       default:
         throw new DatabaseFailure('internal', `unknown call ${String(call)}`);
     }
@@ -209,7 +230,10 @@ export class ContentDbEngine {
     if (file === 'content') await this.deleteObsoleteFiles();
     const db = file === 'user' ? this.openUser() : await this.openStoredCopy(file, name, copied);
     this.opens++;
-    if (file === 'content') this.contentOpens++;
+    if (file === 'content') {
+      this.contentOpens++;
+      this.contentReadyAt = performance.timeOrigin + performance.now();
+    }
     return { db, copied };
   }
 

@@ -42,6 +42,8 @@ export interface StorageInfo {
   readonly opens: number;
   /** Connections opened to the content database alone (other files open beside it at start). */
   readonly contentOpens: number;
+  /** When the content database last became ready to answer, in milliseconds since the epoch (for benchmarks). */
+  readonly contentReadyAt?: number;
 }
 
 /**

@@ -23,6 +23,9 @@ class FakePort implements DbWorkerPort {
   answer(id: number, reply: DbReply<unknown>): void {
     for (const l of this.message) l({ data: { type: 'reply', id, reply } satisfies DbResponse } as MessageEvent);
   }
+  progress(loaded: number): void {
+    for (const l of this.message) l({ data: { type: 'progress', file: 'karvel9.db', loaded, total: 100 } satisfies DbResponse } as MessageEvent);
+  }
   fail(message: string): void {
     for (const l of this.error) l({ message } as ErrorEvent);
   }
@@ -50,6 +53,33 @@ describe('the worker client', () => {
     port.answer(port.calls[0]!.id, ok('late'));
     port.onCall = (r) => port.answer(r.id, ok('next'));
     expect(await backend.call('storageInfo', {})).toEqual(ok('next'));
+  });
+
+  it('lets an open that keeps reporting copy progress run past its time-out, and times it out once the reports stop', async () => {
+    // a large first copy on a slow line outlasts any fixed limit while it is still arriving
+    const port = new FakePort();
+    const backend = new WorkerBackend(port, 'http://127.0.0.1/', false, { openMs: 1000, callMs: 1000 });
+    let open: DbReply<unknown> | undefined;
+    let select: DbReply<unknown> | undefined;
+    void backend.call('open', { file: 'content' }).then((r) => (open = r));
+    void backend.call('select', { file: 'content', sql: 'SELECT 1', params: [] }).then((r) => (select = r));
+    for (let loaded = 10; loaded <= 50; loaded += 10) {
+      await vi.advanceTimersByTimeAsync(900);
+      port.progress(loaded);
+    }
+    expect(open).toBeUndefined();
+    // progress is no answer to any other call
+    expect(select).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(open).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+    // an answer after progress settles it as usual
+    void backend.call('open', { file: 'content' }).then((r) => (open = r));
+    port.progress(60);
+    port.answer(port.calls[2]!.id, ok({ file: 'content', copied: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toEqual(ok({ file: 'content', copied: true }));
   });
 
   it('takes the time-outs it is given', async () => {

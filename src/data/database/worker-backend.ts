@@ -7,7 +7,7 @@ import type { DbBackend, DbCallName, DbCalls, DbEvent, DbFailureInfo, DbReply, D
 export interface WorkerBackendTimeouts {
   /** How long any call may wait for its answer. */
   readonly callMs?: number;
-  /** How long an open may wait: the first one copies the shipped file. */
+  /** How long an open may go without a sign of life: the first one copies the shipped file, reporting its progress. */
   readonly openMs?: number;
 }
 
@@ -18,6 +18,8 @@ export class WorkerBackend implements DbBackend {
   private nextId = 1;
   private readonly pending = new Map<number, (reply: DbReply<unknown>) => void>();
   private readonly listeners = new Set<(event: DbEvent) => void>();
+  /** Restarts the time-outs of the opens in flight. */
+  private readonly openTimers = new Map<number, () => void>();
   private readonly callMs: number;
   private readonly openMs: number;
 
@@ -43,12 +45,22 @@ export class WorkerBackend implements DbBackend {
     const id = this.nextId++;
     return new Promise((resolve) => {
       const limit = call === 'open' ? this.openMs : this.callMs;
-      const timer = setTimeout(() => {
+      const expire = () => {
         this.pending.delete(id);
+        this.openTimers.delete(id);
         resolve({ ok: false, failure: { kind: 'timeout', message: `the database call "${call}" had no answer within ${limit} ms` } });
-      }, limit);
+      };
+      let timer = setTimeout(expire, limit);
+      // a copy that still arrives is not stuck, however slow the network
+      if (call === 'open') {
+        this.openTimers.set(id, () => {
+          clearTimeout(timer);
+          timer = setTimeout(expire, limit);
+        });
+      }
       this.pending.set(id, (reply) => {
         clearTimeout(timer);
+        this.openTimers.delete(id);
         resolve(reply as DbReply<DbCalls[K]['result']>);
       });
       try {
@@ -80,6 +92,7 @@ export class WorkerBackend implements DbBackend {
       this.settle(message.id, message.reply);
       return;
     }
+    if (message.type === 'progress') for (const restart of this.openTimers.values()) restart();
     for (const l of this.listeners) l(message);
   }
 }

@@ -87,11 +87,16 @@ export class PhraseListCubit extends Cubit<PhraseListState> {
     const resource = this.state.inlineTranslation ?? 0;
     const current = () => !load.aborted;
     try {
-      const phrases = await this.useCases.getPhrases.call(title.id);
+      // both reads go out at once: the worker answers the texts while the phrases are read in here
+      const phrasesRead = this.useCases.getPhrases.call(title.id);
+      const textsRead = this.useCases.getTitleTranslations.call(resource, title.id);
+      // awaited below, unless the phrases fail or the load is overtaken first
+      textsRead.catch(() => undefined);
+      const phrases = await phrasesRead;
       if (!current()) return;
       if (!phrases.isSuccess || !phrases.list) throw phrases.error ?? new Error('Unknown');
       // a failed or empty translation read never fails the load
-      const texts = await this.useCases.getTitleTranslations.call(resource, title.id);
+      const texts = await textsRead;
       if (!current()) return;
       const data = pairWithTranslations(phrases.list, texts.list ?? []);
       this.#change({ data, status: data.length > 0 ? ViewModelState.loaded : ViewModelState.empty, inlineTranslation });

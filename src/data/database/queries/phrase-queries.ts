@@ -42,7 +42,9 @@ ContentDatabase.prototype.getFirstPhrase = async function (this: ContentDatabase
 ContentDatabase.prototype.getPhrases = async function (this: ContentDatabase, titleId: number) {
   const db = await this.contentDb();
   return this.recoverableList('getPhrases', async () => {
-    const rows = await db.select('SELECT * FROM Phrase WHERE TitleId = ? ORDER BY OrderNo ASC', [titleId]);
+    // only what a phrase record holds: the stems and addresses of a few hundred
+    // rows would be built, copied out of the worker and dropped unread
+    const rows = await db.select('SELECT Id, TitleId, Text FROM Phrase WHERE TitleId = ? ORDER BY OrderNo ASC', [titleId]);
     return rows.map((row) => PhraseModel.fromJson(row));
   });
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ResourceText } from '../../records/resource-text';
+import { listSuccess } from '../../../core/records/result';
+import { ResourceText, ResourceTextModel } from '../../records/resource-text';
 import { ResourceType } from '../../records/resource-type';
 import { JsonFormatError, RecordFault } from '../../records/row-values';
 import { DatabaseFailure } from '../db-failures';
@@ -31,6 +32,35 @@ describe('reading translations and commentaries', () => {
     ['a title without phrases', 12810, 999],
   ])('answers an empty success for %s', async (_name, resourceId, titleId) => {
     expect(await db.getTitleTranslations(resourceId, titleId)).toEqual({ isSuccess: true, list: [], totalCount: 0 });
+  });
+
+  it('answers every title in every resource as the texts between its first and last phrase id, each with its resource', async () => {
+    // the plain reading, a statement at a time, against the one-call answer
+    const connection = await db.contentDb();
+    const resources = (await connection.select('SELECT Id FROM Resource ORDER BY Id')).map((r) => Number(r['Id']));
+    const titles = (await connection.select('SELECT Id FROM Title ORDER BY Id')).map((r) => Number(r['Id']));
+    for (const resourceId of resources) {
+      const resource = (await db.getResource(resourceId)).data;
+      for (const titleId of [...titles, 999]) {
+        const bounds = (await connection.first('SELECT min(Id) AS a, max(Id) AS b FROM Phrase WHERE TitleId = ?', [titleId]))!;
+        const rows = bounds['a'] === null ? [] : await connection.select(
+          'SELECT * FROM Translation WHERE PhraseId BETWEEN ? AND ? AND ResourceId = ? ORDER BY PhraseId ASC',
+          [bounds['a']!, bounds['b']!, resourceId],
+        );
+        const expected = rows.map((r) => ResourceTextModel.fromJson(r).withResource(resource));
+        expect(await db.getTitleTranslations(resourceId, titleId), `resource ${resourceId}, title ${titleId}`).toEqual(listSuccess(expected));
+      }
+    }
+  });
+
+  it('reads a title\'s texts whose resource record is gone as a fault, and an unreadable record as none', async () => {
+    const own = await fresh();
+    const connection = await own.contentDb();
+    await connection.execute("UPDATE Resource SET Title = '{broken' WHERE Id = ?", [16873]);
+    const r = await own.getTitleTranslations(16873, 2);
+    expect(r.list?.map((t) => [t.phraseId, t.resource])).toEqual([6, 7, 8, 9, 10, 11].map((id) => [id, undefined]));
+    await connection.execute('DELETE FROM Resource WHERE Id = ?', [16873]);
+    await expect(own.getTitleTranslations(16873, 2)).rejects.toBeInstanceOf(RecordFault);
   });
 
   it('pairs every phrase of a title with its interlinear translation', async () => {

@@ -11,6 +11,7 @@ import type { ResourceType } from '../../records/resource-type';
 import { integerValue, RecordFault } from '../../records/row-values';
 import { ContentDatabase } from '../content-database';
 import { placeholders } from '../db-connection';
+import { isRecoverable } from '../db-failures';
 import type { SqlStatement } from '../db-protocol';
 import { betweenIndexPasses } from './local-search-queries';
 
@@ -69,19 +70,37 @@ async function attachAll(db: ContentDatabase, texts: readonly ResourceText[]): P
   return out;
 }
 
+// The texts whose phrase ids lie within the title's first and last phrase id (a title
+// without phrases has no bounds and so no texts), and the resource's record, in one
+// call to the worker.
+const TITLE_TEXTS = `SELECT * FROM Translation
+  WHERE ResourceId = ? AND PhraseId BETWEEN (SELECT min(Id) FROM Phrase WHERE TitleId = ?) AND (SELECT max(Id) FROM Phrase WHERE TitleId = ?)
+  ORDER BY PhraseId ASC`;
+const RESOURCE_BY_ID = 'SELECT * FROM Resource WHERE Id = ? LIMIT 1';
+
 ContentDatabase.prototype.getTitleTranslations = async function (this: ContentDatabase, resourceId: number, titleId: number) {
   const db = await this.contentDb();
   return this.recoverableList('getTitleTranslations', async () => {
-    const bounds = await db.first('SELECT min(Id) AS first, max(Id) AS last FROM Phrase WHERE TitleId = ?', [titleId]);
-    // a title without phrases has no texts
-    if (!bounds || (bounds['first'] === null && bounds['last'] === null)) return [];
-    const first = integerValue(bounds['first'], 'first');
-    const last = integerValue(bounds['last'], 'last');
-    const rows = await db.select(
-      'SELECT * FROM Translation WHERE PhraseId BETWEEN ? AND ? AND ResourceId = ? ORDER BY PhraseId ASC',
-      [first, last, resourceId],
+    const [texts, resources] = await db.batch(
+      [
+        { sql: TITLE_TEXTS, params: [resourceId, titleId, titleId] },
+        { sql: RESOURCE_BY_ID, params: [resourceId] },
+      ],
+      { transaction: false },
     );
-    return attachAll(this, rows.map((row) => ResourceTextModel.fromJson(row)));
+    const rows = texts?.rows ?? [];
+    if (rows.length === 0) return [];
+    // as `getResource` answers it: no record is a fault, an unreadable one leaves the texts without one
+    const row = resources?.rows?.[0];
+    if (!row) throw new RecordFault(`no resource ${resourceId}`);
+    let resource: ResourceEntity | undefined;
+    try {
+      resource = ResourceModel.fromJson(row).withDownloaded((await this.isResourceDownloaded(resourceId)).data ?? false);
+    } catch (e) {
+      if (!isRecoverable(e)) throw e;
+      logger.error(`getResource: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    }
+    return rows.map((r) => ResourceTextModel.fromJson(r).withResource(resource));
   });
 };
 
@@ -135,7 +154,7 @@ ContentDatabase.prototype.attachResource = async function (this: ContentDatabase
 ContentDatabase.prototype.getResource = async function (this: ContentDatabase, resourceId: number) {
   const db = await this.contentDb();
   return this.recoverable('getResource', async () => {
-    const row = await db.first('SELECT * FROM Resource WHERE Id = ? LIMIT 1', [resourceId]);
+    const row = await db.first(RESOURCE_BY_ID, [resourceId]);
     if (!row) throw new RecordFault(`no resource ${resourceId}`);
     const resource = ResourceModel.fromJson(row);
     const downloaded = await this.isResourceDownloaded(resourceId);
