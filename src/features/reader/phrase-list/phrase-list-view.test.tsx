@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService, recordingTracker } from '../../../core/analytics/analytics-service';
 import { Cubit } from '../../../core/cubit/cubit';
@@ -43,8 +44,8 @@ class FakeSettings extends Cubit<SettingsState> {
   }
 }
 
-async function shown() {
-  const phraseList = new PhraseListCubit({ ...emptyPhraseListUseCases(), getPhrases: { call: async () => listSuccess(phrases) } });
+async function shown(rows: readonly PhraseEntity[] = phrases, onCommit?: () => void) {
+  const phraseList = new PhraseListCubit({ ...emptyPhraseListUseCases(), getPhrases: { call: async () => listSuccess([...rows]) } });
   await phraseList.openTitle(title, 16873);
   const reload = vi.spyOn(phraseList, 'setInlineTranslation');
   const player = new FakePlayer();
@@ -57,19 +58,21 @@ async function shown() {
     getPhraseIndex: { call: vi.fn(async () => 1) },
   };
   render(
-    <MessagesProvider locale={{ languageCode: 'fa' }}>
-      <PhraseListView
-        phraseList={phraseList}
-        phraseAudio={player as unknown as PhraseAudioCubit}
-        bookmarks={bookmarks as unknown as BookmarksCubit}
-        settings={settings as unknown as SettingsCubit}
-        followPlayer={false}
-        isAutoScrolling={false}
-        highlightWords={[]}
-        isMounted={() => true}
-        {...deps}
-      />
-    </MessagesProvider>,
+    <Profiler id="list" onRender={() => onCommit?.()}>
+      <MessagesProvider locale={{ languageCode: 'fa' }}>
+        <PhraseListView
+          phraseList={phraseList}
+          phraseAudio={player as unknown as PhraseAudioCubit}
+          bookmarks={bookmarks as unknown as BookmarksCubit}
+          settings={settings as unknown as SettingsCubit}
+          followPlayer={false}
+          isAutoScrolling={false}
+          highlightWords={[]}
+          isMounted={() => true}
+          {...deps}
+        />
+      </MessagesProvider>
+    </Profiler>,
   );
   const row = (i: number) => screen.getAllByTestId('phrase-item')[i]!;
   const press = (i: number, holdMs = 0) => {
@@ -127,5 +130,16 @@ describe('PhraseListView', () => {
     act(() => v.settings.set({ showInlineTranslation: false }));
     expect(screen.queryAllByTestId('phrase-translation')).toHaveLength(0);
     expect(v.reload).not.toHaveBeenCalled();
+  });
+
+  it("draws a long title's first screenful in its first commit and every row in a later one", async () => {
+    const long = Array.from({ length: 120 }, (_, i) => new PhraseEntity(700 + i, 7, `عبارة ${i}`));
+    const commits: number[] = [];
+    await act(async () => {
+      await shown(long, () => commits.push(document.querySelectorAll('[data-testid="phrase-item"]').length));
+    });
+    expect(commits[0]).toBeGreaterThan(0);
+    expect(commits[0]).toBeLessThan(120);
+    expect(screen.getAllByTestId('phrase-item')).toHaveLength(120);
   });
 });

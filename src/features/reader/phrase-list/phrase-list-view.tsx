@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { useCubitListener, useCubitSelector, useCubitState } from '../../../core/cubit/hooks';
 import { Language, ViewModelState } from '../../../core/enums';
@@ -20,6 +20,10 @@ import type { PhraseListCubit } from '../phrase-list-cubit';
 import { PhraseItem } from '../views/phrase-item';
 import { RowScrollProvider } from '../views/row-scroll';
 import { autoScrollPixelsPerSecond, footerButtons, PhraseScroller } from './phrase-scroller';
+
+// about a tall phone's screenful of phrases
+const FIRST_ROWS = 24;
+const MORE_ROWS = 24;
 
 export const FOLLOW_DELAY_MS = 100;
 export const FOLLOW_SCROLL_MS = 100;
@@ -106,6 +110,22 @@ export function PhraseListView(props: PhraseListViewProps) {
     if ((state.inlineTranslation ?? 0) !== inlineTranslation) void phraseList.setInlineTranslation(inlineTranslation);
   }, [phraseList, inlineTranslation]);
 
+  // a long title shows its first screenful (down to the player's phrase) at once and the
+  // rest in renders that yield as they go, so its first rows are not held back by hundreds more
+  const rowCount = list.data.length;
+  const titleId = list.title?.id;
+  const firstRows = Math.max(0, initialIndex) + FIRST_ROWS;
+  const [shown, setShown] = useState({ title: titleId, count: firstRows });
+  // another title starts again from its first screenful; the same title read again keeps its rows
+  if (shown.title !== titleId) setShown({ title: titleId, count: firstRows });
+  const shownCount = shown.title === titleId ? shown.count : firstRows;
+  useEffect(() => {
+    if (shownCount >= rowCount) return;
+    // a few dozen rows a step, each step's commit short enough not to stall a scroll
+    startTransition(() => setShown((now) => (now.title === titleId ? { title: titleId, count: now.count + MORE_ROWS } : now)));
+  }, [shownCount, rowCount, titleId]);
+  const rowsDrawn = shownCount >= rowCount ? list.data : list.data.slice(0, shownCount);
+
   const hasRows = list.data.length > 0;
   useLayoutEffect(() => {
     if (!viewport || !hasRows) return;
@@ -157,7 +177,7 @@ export function PhraseListView(props: PhraseListViewProps) {
   if (hasRows) {
     body = (
       <>
-        {list.data.map((item, i) => (
+        {rowsDrawn.map((item, i) => (
           <PhraseRow
             key={item.phrase.id}
             index={i}
@@ -171,7 +191,7 @@ export function PhraseListView(props: PhraseListViewProps) {
             isLast={i === list.data.length - 1}
           />
         ))}
-        {list.status === ViewModelState.loaded && <PhraseListFooter {...props} language={language} />}
+        {list.status === ViewModelState.loaded && rowsDrawn.length === rowCount && <PhraseListFooter {...props} language={language} />}
       </>
     );
   } else if (list.status === ViewModelState.failed) {
