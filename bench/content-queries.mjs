@@ -8,11 +8,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeTsLoader, loadTs } from '../tools/load-ts.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const runs = Number(arg('--runs', '30'));
 const presets = [
   { name: 'sample', dir: 'public/assets/db' },

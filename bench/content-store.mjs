@@ -9,11 +9,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeTsLoader, loadTs } from '../tools/load-ts.mjs';
 import { launchProfile, serveApp, tempProfile, withTestHooks } from './lib/browser.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const runs = Number(arg('--runs', '3'));
 const dist = arg('--dist', existsSync('.dist-slot1/index.html') ? '.dist-slot1' : 'dist');
 const presets = [

@@ -11,11 +11,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, serveApp } from './lib/browser.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const dist = arg('--dist', 'dist');
 const runs = Number(arg('--runs', '5'));
 const lighthouse = process.env.LIGHTHOUSE || 'lighthouse';

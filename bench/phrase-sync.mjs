@@ -9,11 +9,8 @@
 // Figures only; nothing is asserted. Goal: p95 at most 20 ms in every case.
 import { existsSync } from 'node:fs';
 import { closeTsLoader, loadTs } from '../tools/load-ts.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const phraseCount = Number(arg('--phrases', '30'));
 process.env.CHROMIUM_PATH ??= existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
 

@@ -10,11 +10,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchProfile, serveApp, slowCpu, tempProfile, withoutFirstRun } from './lib/browser.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const dist = arg('--dist', existsSync('.dist-slot4/index.html') ? '.dist-slot4' : 'dist');
 const dir = arg('--dir', 'bench/out/db-large');
 const runs = Number(arg('--runs', '3'));

@@ -14,11 +14,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { HOME_SHOWN, launchProfile, serveApp, slowCpu, tempProfile, withTestHooks } from './lib/browser.mjs';
+import { arg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const runs = Number(arg('--runs', '5'));
 const throttle = Number(arg('--throttle', '4'));
 const dist = arg('--dist', '.dist-e2e');

@@ -5,28 +5,13 @@
 import { readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { rosette } from './svg-shapes.mjs';
 
 const root = new URL('../', import.meta.url);
 const images = new URL('public/assets/images/', root);
 const fontData = readFileSync(new URL('node_modules/@fontsource/aref-ruqaa/files/aref-ruqaa-arabic-700-normal.woff2', root)).toString('base64');
 const fontFace = `@font-face{font-family:lettering;src:url(data:font/woff2;base64,${fontData}) format('woff2')}`;
 
-const f = (n) => Number(n.toFixed(2));
-const polar = (cx, cy, r, a) => [f(cx + r * Math.cos(a)), f(cy + r * Math.sin(a))];
-function rosette(cx, cy, r, n, fill, extra = '') {
-  const petals = [];
-  for (let k = 0; k < n; k++) {
-    const a = (2 * Math.PI * k) / n - Math.PI / 2;
-    const w = Math.PI / n;
-    const [tx, ty] = polar(cx, cy, r, a);
-    const [lx, ly] = polar(cx, cy, r * 0.45, a - w);
-    const [rx, ry] = polar(cx, cy, r * 0.45, a + w);
-    const [c1x, c1y] = polar(cx, cy, r * 0.85, a - w * 0.55);
-    const [c2x, c2y] = polar(cx, cy, r * 0.85, a + w * 0.55);
-    petals.push(`M${f(cx)} ${f(cy)} L${lx} ${ly} Q${c1x} ${c1y} ${tx} ${ty} Q${c2x} ${c2y} ${rx} ${ry} Z`);
-  }
-  return `<path d="${petals.join(' ')}" fill="${fill}" ${extra}/>`;
-}
 
 /** A card ground: a gradient of two colours with a field of faint rosettes and one large one. */
 function cardGround(width, height, [from, to], ink, bigAt) {

@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { rosette } from './svg-shapes.mjs';
 import { encodePng } from './png.mjs';
 
 const root = new URL('../', import.meta.url);
@@ -64,25 +65,6 @@ function materialSvg(name) {
 for (const [file, name] of Object.entries(material)) writeFileSync(new URL(`${file}.svg`, icons), materialSvg(name));
 
 // ---- our own drawings ------------------------------------------------------------
-
-const f = (n) => Number(n.toFixed(2));
-const polar = (cx, cy, r, a) => [f(cx + r * Math.cos(a)), f(cy + r * Math.sin(a))];
-
-/** A rosette of `n` pointed petals around a small ring. */
-function rosette(cx, cy, r, n, fill, extra = '') {
-  const petals = [];
-  for (let k = 0; k < n; k++) {
-    const a = (2 * Math.PI * k) / n - Math.PI / 2;
-    const w = Math.PI / n;
-    const [tx, ty] = polar(cx, cy, r, a);
-    const [lx, ly] = polar(cx, cy, r * 0.45, a - w);
-    const [rx, ry] = polar(cx, cy, r * 0.45, a + w);
-    const [c1x, c1y] = polar(cx, cy, r * 0.85, a - w * 0.55);
-    const [c2x, c2y] = polar(cx, cy, r * 0.85, a + w * 0.55);
-    petals.push(`M${f(cx)} ${f(cy)} L${lx} ${ly} Q${c1x} ${c1y} ${tx} ${ty} Q${c2x} ${c2y} ${rx} ${ry} Z`);
-  }
-  return `<path d="${petals.join(' ')}" fill="${fill}" ${extra}/>`;
-}
 
 // the arabesque of the home screen: eight petals inside a scalloped ring
 const aslimi = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">

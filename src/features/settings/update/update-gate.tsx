@@ -4,7 +4,7 @@ import { packageInfo } from '../../../core/app-services/package-info';
 import { clientVersionCode } from '../../../core/app-services/update-checker';
 import { useCubitListener } from '../../../core/cubit/hooks';
 import { ViewModelState, type Flavor } from '../../../core/enums';
-import { logger } from '../../../core/log/logger';
+import { describe, logger } from '../../../core/log/logger';
 import type { RouteContext } from '../../../core/navigation/navigator';
 import { useRouteContext } from '../../../core/navigation/navigator-view';
 import type { Preferences } from '../../../platform/preferences';
@@ -38,7 +38,7 @@ export function showUpdateIfNeeded(
         build: () => <UpdatePage record={record} flavor={flavor} title={title} later={later} />,
       });
     },
-    (e: unknown) => logger.error(`the update page did not load: ${e instanceof Error ? e.message : String(e)}`),
+    (e: unknown) => logger.error(`the update page did not load: ${describe(e)}`),
   );
   return true;
 }
