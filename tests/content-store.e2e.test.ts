@@ -167,8 +167,9 @@ describe('content store in the browser', () => {
     await openApp(second, session.baseUrl);
     const notice = second.getByTestId('other-tab-notice');
     await notice.waitFor();
-    expect(await notice.textContent()).toContain(words);
-    expect(await notice.getAttribute('dir')).toBe(dir);
+    // the notice can come before the app has set the page's language, and follows it then
+    await expect.poll(() => notice.textContent()).toContain(words);
+    await expect.poll(() => notice.getAttribute('dir')).toBe(dir);
     await second.screenshot({ path: `tests/shots/content-store-other-tab-${language}.png` });
     expect((await queryTitles(second, [1])).failure).toMatch(/^DatabaseBusyError/);
 

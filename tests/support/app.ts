@@ -18,6 +18,8 @@ export const splash = (page: Page): Locator => page.getByTestId('page-/');
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await homeScreen(page).waitFor({ timeout: 15_000 });
+  // the splash fades out over home: a picture taken before it has gone shows both
+  await splash(page).waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** The route of that name on top once its opening has finished: not leaving, not behind another, faded in. */
