@@ -84,7 +84,14 @@ export async function launchProfile(profile, { viewport, extraArgs = [] } = {}) 
 /** A new empty profile folder and its removal. */
 export function tempProfile() {
   const dir = mkdtempSync(join(tmpdir(), 'karvel-bench-'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }) };
+  const remove = () => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // a browser process that outlived its context may still write there; it is a temporary folder
+    }
+  };
+  return { dir, remove };
 }
 
 /** Slows the page's CPU `rate` times, as a mid-range phone; resolves to the DevTools session. */
