@@ -1,10 +1,12 @@
 // What a built app loads before its first screen can be used: the scripts and style
 // sheets index.html names, what the page's entry script imports itself (it waits only
-// for the first frame before it fetches the app), and every script those import
-// statically (any other dynamic import() is fetched later, when its screen opens).
+// for the first frame before it fetches the app), home's code and the interface
+// language's messages (fetched while the splash shows), and every script those import statically (any other dynamic import() is
+// fetched later, when its screen opens). The database worker's own scripts run off the
+// page's thread and are not counted.
 // Sizes are gzip, as served.
 // Usage: node tools/start-budget.mjs [dist]   prints the files and their sizes.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,7 +17,7 @@ import { gzipSync } from 'node:zlib';
  * is not in it: its code is fetched while the splash shows its two seconds; every other
  * screen, the HTTP client and three of the four languages' messages come later.
  */
-export const START_BUDGET_BYTES = 215 * 1024;
+export const START_BUDGET_BYTES = 230 * 1024;
 
 // `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`, never `import("./x.js")`
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
@@ -66,8 +68,14 @@ export function staticImportsOf(code, from) {
   return out;
 }
 
+/**
+ * Chunks the app fetches during the splash, by the name the bundler gives them: home's
+ * code and the messages of the interface language of a first start.
+ */
+export const START_PRELOADS = ['home-screen', 'messages-fa'];
+
 /** Every file of the start with its gzip size, scripts followed through their static imports. */
-export function startFiles(dist) {
+export function startFiles(dist, preloads = START_PRELOADS) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const seen = new Map();
   const visit = (address) => {
@@ -80,12 +88,19 @@ export function startFiles(dist) {
     visit(address);
     if (entry) for (const next of entryImportsOf(readFileSync(join(dist, address), 'utf8'), address)) visit(next);
   }
+  const built = existsSync(join(dist, 'bundle')) ? readdirSync(join(dist, 'bundle')) : [];
+  for (const name of preloads) {
+    // the bundler names a chunk by its module and an eight-character hash
+    const found = built.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js') && /^[\w-]{8}$/.test(f.slice(name.length + 1, -3)));
+    if (found.length !== 1) throw new Error(`expected one built chunk "${name}", found ${found.length}`);
+    visit(`/bundle/${found[0]}`);
+  }
   return [...seen].map(([file, gzip]) => ({ file, gzip }));
 }
 
 /** The start's files, their total and whether it keeps within `budget`. */
-export function checkStartBudget(dist, budget = START_BUDGET_BYTES) {
-  const files = startFiles(dist);
+export function checkStartBudget(dist, budget = START_BUDGET_BYTES, preloads = START_PRELOADS) {
+  const files = startFiles(dist, preloads);
   const total = files.reduce((sum, f) => sum + f.gzip, 0);
   return { files, total, budget, within: total <= budget };
 }

@@ -38,7 +38,7 @@ describe('the start budget', () => {
       'bundle/screen.js': noise(5000),
       'bundle/main.css': 'body{margin:0}',
     });
-    const { files } = checkStartBudget(dist, Infinity);
+    const { files } = checkStartBudget(dist, Infinity, []);
     expect(files.map((f) => f.file).sort()).toEqual(
       ['/bundle/deep.js', '/bundle/main.css', '/bundle/main.js', '/bundle/polyfill.js', '/bundle/reexported.js', '/bundle/shared.js'].sort(),
     );
@@ -55,19 +55,37 @@ describe('the start budget', () => {
       'bundle/boot.css': 'body{margin:0}',
       'bundle/main.css': '',
     });
-    const names = checkStartBudget(dist, Infinity).files.map((f) => f.file);
+    const names = checkStartBudget(dist, Infinity, []).files.map((f) => f.file);
     expect(names).toEqual(expect.arrayContaining(['/bundle/main.js', '/bundle/boot.js', '/bundle/react.js', '/bundle/boot.css']));
     expect(names).not.toContain('/bundle/home.js');
   });
 
+  it('counts the chunks fetched during the splash with their imports, by name, and fails when one is missing', () => {
+    build({
+      'index.html': page,
+      'bundle/main.js': noise(100),
+      'bundle/shared.js': '',
+      'bundle/main.css': '',
+      'bundle/home-screen-Ab_9xY12.js': `import{c}from"./carousel-x1.js";const s=()=>import("./settings-screen-Q2.js");${noise(300)}`,
+      'bundle/carousel-x1.js': noise(300),
+      'bundle/settings-screen-Q2.js': noise(300),
+      // another chunk whose name only begins like it
+      'bundle/home-screen-cards-Zz1.js': noise(300),
+    });
+    const names = checkStartBudget(dist, Infinity, ['home-screen']).files.map((f) => f.file);
+    expect(names).toEqual(expect.arrayContaining(['/bundle/home-screen-Ab_9xY12.js', '/bundle/carousel-x1.js']));
+    expect(names).not.toContain('/bundle/settings-screen-Q2.js');
+    expect(() => checkStartBudget(dist, Infinity, ['splash-screen'])).toThrow(/splash-screen/);
+  });
+
   it('passes a build within the budget and fails one over it', () => {
     build({ 'index.html': page, 'bundle/main.js': `import"./shared.js";${noise(2000)}`, 'bundle/shared.js': noise(2000), 'bundle/main.css': '' });
-    const { total } = checkStartBudget(dist, Infinity);
-    expect(checkStartBudget(dist, total).within).toBe(true);
-    expect(checkStartBudget(dist, total - 1).within).toBe(false);
+    const { total } = checkStartBudget(dist, Infinity, []);
+    expect(checkStartBudget(dist, total, []).within).toBe(true);
+    expect(checkStartBudget(dist, total - 1, []).within).toBe(false);
     // the import chain counts: the same build without its static import weighs less
     writeFileSync(join(dist, 'bundle/main.js'), noise(2000));
-    expect(checkStartBudget(dist, Infinity).total).toBeLessThan(total);
+    expect(checkStartBudget(dist, Infinity, []).total).toBeLessThan(total);
   });
 
   it('reads only module scripts, module preloads and style sheets of the page', () => {

@@ -1,15 +1,17 @@
 import { registerSW } from 'virtual:pwa-register';
-import { main } from './start-up';
+import { AFTER_HOME_MS, main } from './start-up';
 import { setFirstViewMediaSource } from '../core/theme';
 import { browserViewSize } from '../platform/display';
 import { browserPlatform } from '../platform';
 import { browserAppUpdate } from '../platform/app-update';
 import { finishSignInIfCallbackPage } from '../features/settings/account/create-account-service';
 import { testHooks } from '../../tests/app/test-hooks';
+import { whenIdle } from '../platform/idle';
 
 // the sign-in's callback window only hands its answer back: no second app runs there
 const isCallbackWindow = finishSignInIfCallbackPage();
-if (!isCallbackWindow) registerSW({ immediate: true });
+// a first install fetches every precached file: the start's own files and home's come first
+if (!isCallbackWindow) whenIdle(() => void registerSW({ immediate: true }), { notBeforeMs: AFTER_HOME_MS });
 if (!isCallbackWindow) void browserAppUpdate().takeWaitingVersionAtStart();
 setFirstViewMediaSource(() => browserViewSize());
 

@@ -29,6 +29,8 @@ import { RootErrorBoundary } from './root-error-boundary';
 
 // home's own first work (its holders' loads, the first-run sheet) comes before the other screens' code
 const PREFETCH_AFTER_HOME_MS = 1500;
+/** From start-up, when work that can wait for home is done: the splash, its fade and home's first work. */
+export const AFTER_HOME_MS = SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS;
 
 /** The parts of a started app, as the test build hands them to the browser tests. */
 export interface StartedApp {
@@ -127,7 +129,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     void HomeScreen.preload().catch(() => undefined);
     // the code of the other screens, in idle time once home shows
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
-    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
+    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: AFTER_HOME_MS });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start

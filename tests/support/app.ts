@@ -9,7 +9,8 @@ export type Lang = 'fa' | 'ar' | 'ur' | 'en';
 export const placeholderScreen = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true, level: 1 });
 
 /** The home screen on top, not one on its way out. */
-export const homeScreen = (page: Page): Locator => page.locator('[data-route="HomeScreen"]:not([data-leaving]) [data-testid="home-screen"]');
+export const HOME_SHOWN = '[data-route="HomeScreen"]:not([data-leaving]) [data-testid="home-screen"]';
+export const homeScreen = (page: Page): Locator => page.locator(HOME_SHOWN);
 
 /** The splash: a picture only, with nothing a reader could name. */
 export const splash = (page: Page): Locator => page.getByTestId('page-/');
