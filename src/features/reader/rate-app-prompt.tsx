@@ -2,7 +2,7 @@ import { logger } from '../../core/log/logger';
 import type { RouteContext } from '../../core/navigation/navigator';
 import type { Preferences } from '../../platform/preferences';
 import { afterEvent, afterLaunch, readRateValues, shouldOpen, writeRateValues, type RateEvent, type RateValues } from './rate-app-conditions';
-import { RateAppDialog, type RateChoice } from './views/rate-app-dialog';
+import type { RateChoice } from './views/rate-app-dialog';
 
 export const RATE_DIALOG_ROUTE = 'RateAppDialog';
 
@@ -49,6 +49,15 @@ export class RateAppPrompt {
       logger.error(e);
     }
     if (!enabled || !shouldOpen(this.#values, now) || !ctx.mounted) return 'notShown';
+    // the dialog's code comes only on the rare start that shows it
+    let RateAppDialog: typeof import('./views/rate-app-dialog').RateAppDialog;
+    try {
+      ({ RateAppDialog } = await import('./views/rate-app-dialog'));
+    } catch (e) {
+      logger.error(e);
+      return 'notShown';
+    }
+    if (!ctx.mounted) return 'notShown';
     await this.#pass('dialogOpened');
     const choice = (await ctx.navigator.push<RateChoice>({
       name: RATE_DIALOG_ROUTE,
