@@ -1,8 +1,8 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { DeferredTracker } from '../core/analytics/deferred-tracker';
 import type { MatomoTracker } from '../core/analytics/matomo-tracker';
-import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
 import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
@@ -37,7 +37,8 @@ export interface StartedApp {
   readonly navigator: Navigator;
   readonly frame: FrameParts;
   readonly contentDatabase: ContentDatabase | undefined;
-  readonly appTracker: MatomoTracker | undefined;
+  /** The app's tracker once it has loaded (in idle time after home shows). */
+  readonly appTracker: () => MatomoTracker | undefined;
 }
 
 /** Only the test build passes these; the product has none. */
@@ -59,15 +60,23 @@ export interface StartOptions {
 export async function main({ platform, root, tracker, testHooks }: StartOptions): Promise<void> {
   installGuardedZone();
   if (testHooks?.logSink) logger.setSink(testHooks.logSink);
-  // events tracked before the tracker has loaded its queue wait for it
-  const appTracker = tracker ? undefined : createAppTracker();
-  const active = appTracker ?? (tracker as AnalyticsTracker);
+  // events tracked before the tracker's code has come wait for it, and then for its stored queue
+  const deferred = tracker ? undefined : new DeferredTracker();
+  const active = deferred ?? (tracker as AnalyticsTracker);
   AnalyticsService.setTracker(testHooks?.tracker ? fanOutTracker(testHooks.tracker, active) : active);
-  let trackingStarted = false;
-  const startAppTracking = () => {
-    if (!appTracker || trackingStarted) return;
-    trackingStarted = true;
-    void startTracking({ tracker: appTracker });
+  let appTracker: MatomoTracker | undefined;
+  let trackingStarted: Promise<void> | undefined;
+  const startAppTracking = (): Promise<void> => {
+    if (!deferred) return Promise.resolve();
+    return (trackingStarted ??= import('../core/analytics/start-tracking').then(
+      ({ createAppTracker, startTracking }) => {
+        appTracker = createAppTracker();
+        deferred.attach(appTracker);
+        void startTracking({ tracker: appTracker });
+      },
+      // without the tracker's code the events stay where they are, and the app goes on
+      (e: unknown) => logger.error(`analytics did not load: ${e instanceof Error ? e.message : String(e)}`),
+    ));
   };
 
   try {
@@ -88,8 +97,6 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       reportUncaught(e);
     }
 
-    startAppTracking();
-
     const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
     const frame = createFrame({
@@ -101,7 +108,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
-    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker });
+    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker: () => appTracker });
 
     const reactRoot = createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
@@ -125,12 +132,14 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
+    // the tracker, in idle time once home shows
+    whenIdle(() => void startAppTracking(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
     // the code of the other screens, in idle time once home shows
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
     whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
   } catch (e) {
     reportUncaught(e);
-    // the event of this failure waits in the tracker's queue: it must still start
-    startAppTracking();
+    // the event of this failure waits for the tracker: it must still come
+    await startAppTracking();
   }
 }
