@@ -45,7 +45,7 @@ import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
 import { RateAppPrompt } from '../features/reader/rate-app-prompt';
 import type { ReaderServices } from '../features/reader/reader-services';
-import { createSearchServices, type SearchServices } from '../features/search/search-services';
+import type { SearchServicesLoader } from '../features/search/search-services-context';
 import type { ResourceCatalogue } from '../features/resources';
 import { createAccountService } from '../features/settings/account/create-account-service';
 import { createHomeSections } from '../features/settings/apps/home-sections';
@@ -57,6 +57,7 @@ import { canStartWorkers } from '../platform/content-db-worker';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
+import { loadOnce } from './load-once';
 
 export interface AppServices {
   readonly settings: SettingsCubit;
@@ -72,7 +73,8 @@ export interface AppServices {
   readonly getAudioUrl: GetAudioUrl;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
-  readonly search: SearchServices;
+  /** The search screens' services, fetched with their code when one first opens. */
+  readonly search: SearchServicesLoader;
   readonly catalogue: ResourceCatalogue;
   readonly settingsContent: ContentSettingsSources;
 }
@@ -184,7 +186,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         preferences: platform.preferences,
       },
     },
-    search: createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
+    search: loadOnce(() =>
+      import('../features/search/search-services').then((m) =>
+        m.createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
+      ),
+    ),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

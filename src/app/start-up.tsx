@@ -11,7 +11,7 @@ import { AudioServiceInitializer } from '../features/audio/audio-service-initial
 import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
-import { SearchServicesProvider } from '../features/search/search-services';
+import { SearchServicesProvider } from '../features/search/search-services-context';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { whenIdle } from '../platform/idle';
@@ -134,9 +134,16 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     void HomeScreen.preload().catch(() => undefined);
     // the tracker, in idle time once home shows
     whenIdle(() => void startAppTracking(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
-    // the code of the other screens, in idle time once home shows
+    // the code of the other screens and the search services, in idle time once home shows
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
-    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
+    whenIdle(
+      () =>
+        void prefetchScreens(idleTime)
+          .then(idleTime)
+          .then(() => services.search())
+          .catch(() => undefined), // a search screen that opens fetches it again
+      { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS },
+    );
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits for the tracker: it must still come
