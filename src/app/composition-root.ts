@@ -47,10 +47,10 @@ import { RateAppPrompt } from '../features/reader/rate-app-prompt';
 import type { ReaderServices } from '../features/reader/reader-services';
 import type { SearchServicesLoader } from '../features/search/search-services-context';
 import type { ResourceCatalogue } from '../features/resources';
-import { createAccountService } from '../features/settings/account/create-account-service';
 import { createHomeSections } from '../features/settings/apps/home-sections';
 import { openStorePage } from '../features/settings/apps/web-links';
 import type { ContentSettingsSources } from '../features/settings';
+import type { UserAccount } from '../features/settings/user-cubit';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
@@ -122,10 +122,23 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const getPlaylistTitles = new GetPlaylistTitles(book);
   const shareTranslations = new ShareTranslationsUseCase(book);
 
+  // the account's code (sign-in client, token checks, secure storage) comes with the first use:
+  // the user's refresh after the first render
+  const accountService = loadOnce(() =>
+    import('../features/settings/account/create-account-service').then((m) =>
+      m.createAccountService(() => settings.state.appSettings.language.code),
+    ),
+  );
+  const account: UserAccount = {
+    login: async () => (await accountService()).login(),
+    logout: async () => (await accountService()).logout(),
+    readUserInfo: async () => (await accountService()).readUserInfo(),
+  };
+
   const holders = createAppHolders(
     { settings, phraseList, audio },
     {
-      account: createAccountService(() => settings.state.appSettings.language.code),
+      account,
       setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
       bookmarks: bookmarksUseCases(bookmarkRepository),
       playlist: {
