@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
 import { DeferredTracker } from '../core/analytics/deferred-tracker';
 import type { MatomoTracker } from '../core/analytics/matomo-tracker';
+import { loadCatalogue } from '../core/l10n/message-catalog';
 import { logger, type LogSink } from '../core/log/logger';
+import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
@@ -21,6 +23,7 @@ import { SPLASH_MS } from './splash/splash-screen';
 import { HoldersProvider, type createAppHolders } from './app-holders';
 import { composeApp } from './composition-root';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
+import { interfaceLocaleOf, type InterfaceLocale } from './locale';
 import { RootApp } from './root-app';
 import { createFrame, type FrameParts } from './router/app-frame';
 import { generateRoute } from './router/app-router';
@@ -82,6 +85,9 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
   try {
     const services = composeApp({ platform });
     const { holders, audio, contentDatabase } = services;
+    // the first render shows the stored language's texts, which alone are fetched for it
+    const startLocale = await storedInterfaceLocale(services.settings);
+    const texts = loadCatalogue(startLocale).catch(reportUncaught);
     try {
       await AudioServiceInitializer.init({
         service: platform.mediaService,
@@ -96,6 +102,8 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       // the app is still worth reading without recitations
       reportUncaught(e);
     }
+
+    await texts;
 
     const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
@@ -122,7 +130,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
           <ReaderServicesProvider value={services.reader}>
             <SearchServicesProvider value={services.search}>
               <ConnectivityProvider value={platform.connectivity}>
-                <RootApp platform={platform} navigator={navigator} frame={frame} />
+                <RootApp platform={platform} navigator={navigator} frame={frame} startLocale={startLocale} />
               </ConnectivityProvider>
             </SearchServicesProvider>
           </ReaderServicesProvider>
@@ -148,5 +156,15 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     reportUncaught(e);
     // the event of this failure waits for the tracker: it must still come
     await startAppTracking();
+  }
+}
+
+/** The interface language of the stored settings; the default one when they can not be read. */
+async function storedInterfaceLocale(settings: SettingsCubit): Promise<InterfaceLocale> {
+  try {
+    return interfaceLocaleOf((await settings.dataSource.readAppSettingsReport()).record.language);
+  } catch {
+    // the settings' own load reports it
+    return interfaceLocaleOf(settings.state.appSettings.language);
   }
 }

@@ -1,7 +1,6 @@
-import { messagesEnTable } from './catalogues/messages-en';
 import type { PlainMessageKey } from './catalogue-table';
 import { findCatalogue, setUpMessages, setUpMessagesSync } from './catalogue-setup';
-import type { MessageCatalog } from './message-catalog';
+import { catalogueFor, type MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
 import { interfaceTextsFor, type InterfaceTexts } from './interface-texts';
@@ -52,11 +51,17 @@ interface Pinned {
 // the locale of a provider's accessor; accessors without one read the process-wide default
 const pinnedLocales = new WeakMap<Messages, Pinned>();
 
-function lookUp(messages: Messages, english: string, key: string, args: readonly string[] = []): string {
+// a key the language leaves out shows its English text; the language's load brought English along
+function english(key: string, args: readonly string[]): string {
+  const message = catalogueFor('en')?.messages.get(key);
+  return message ? message(...args) : '';
+}
+
+function lookUp(messages: Messages, key: string, args: readonly string[] = []): string {
   const pinned = pinnedLocales.get(messages);
-  if (!pinned) return messageLookup.lookupMessage(english, key, args);
+  if (!pinned) return messageLookup.lookupMessage(english(key, args), key, args);
   const message = pinned.catalog?.messages.get(key);
-  return message ? message(...args) : english;
+  return message ? message(...args) : english(key, args);
 }
 
 /**
@@ -106,15 +111,14 @@ export class Messages {
   }
 
   resultCountOfTotal(count: string, total: string): string {
-    return lookUp(this, `${count} of ${total} items found`, 'resultCountOfTotal', [count, total]);
+    return lookUp(this, 'resultCountOfTotal', [count, total]);
   }
 }
 
 for (const key of getterKeys) {
-  const english = messagesEnTable[key];
   Object.defineProperty(Messages.prototype, key, {
     get(this: Messages) {
-      return lookUp(this, english, key);
+      return lookUp(this, key);
     },
     enumerable: false,
     configurable: false,
