@@ -16,13 +16,19 @@ describe('the first load', () => {
     expect(total, `start files:\n${listing}`).toBeLessThanOrEqual(budget);
   });
 
-  it('leaves the screens opened later, the HTTP client and the other languages to be fetched when needed', () => {
+  it('leaves the screens opened later, the HTTP client, the languages, the tracker, the account and the search services to be fetched when needed', () => {
     const names = checkStartBudget(PRODUCTION_DIST).files.map((f) => f.file);
     const built = readdirSync(join(PRODUCTION_DIST, 'bundle'));
-    for (const later of ['axios', 'resource-list-screen', 'bookmark-list-screen', 'about-screen', 'messages-fa', 'messages-ar', 'messages-ur']) {
+    const later = [
+      ...['axios', 'resource-list-screen', 'bookmark-list-screen', 'about-screen'],
+      // start-up fetches the stored language's before the first render, the others when chosen
+      ...['language-fa', 'language-ar', 'language-ur', 'language-en'],
+      ...['start-tracking', 'create-account-service', 'search-services', 'coach-mark-view'],
+    ];
+    for (const name of later) {
       // a chunk of its own, which the start does not load
-      expect(built.filter((f) => f.startsWith(`${later}-`)), later).toHaveLength(1);
-      expect(names.filter((n) => n.includes(`/${later}-`)), later).toEqual([]);
+      expect(built.filter((f) => f.startsWith(`${name}-`)), name).toHaveLength(1);
+      expect(names.filter((n) => n.includes(`/${name}-`)), name).toEqual([]);
     }
   });
 });
