@@ -6,7 +6,7 @@ import { Handler } from '../core/enums';
 import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import { AudioStorage } from '../data/audio/audio-storage';
-import { BookApiClient } from '../data/book-service';
+import { deferredBookService, type BookService } from '../data/book-service/book-service';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import {
@@ -64,7 +64,8 @@ export interface AppServices {
   /** Absent where the browser can not run the database worker; the frame then says so. */
   readonly contentDatabase: ContentDatabase | undefined;
   readonly book: LocalBookRepository;
-  readonly bookApi: BookApiClient;
+  /** The book service's client, fetched with the first request. */
+  readonly bookApi: BookService;
   readonly audio: AudioHandlerHolder;
   readonly audioStorage: AudioStorage;
   /** One download client for every recitation download. */
@@ -101,7 +102,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const book = new LocalBookRepository(database, settings.dataSource);
   const bookmarkRepository = new BookmarkRepository(database);
   const resources = new ResourceRepository(database);
-  const bookApi = new BookApiClient();
+  const bookApi = deferredBookService(loadOnce(() => import('../data/book-service/book-api-client').then((m) => new m.BookApiClient())));
   const phraseList = new PhraseListCubit({
     getPhrases: new GetPhrases(book),
     getTitleTranslations: new GetTitleTranslations(book),

@@ -1,4 +1,4 @@
-import type { BookApiClient } from '../../data/book-service/book-api-client';
+import type { BookService } from '../../data/book-service/book-service';
 import { SocketFailure } from '../../data/book-service/service-error';
 import type { ContentDatabase } from '../../data/database';
 import {
@@ -27,7 +27,7 @@ export type SubjectReads = Pick<SubjectLocalSource, 'searchSubjects' | 'getChild
 
 export interface SearchServiceSources {
   readonly database: () => ContentDatabase;
-  readonly client: () => BookApiClient;
+  readonly client: () => BookService;
   /** The app's one connectivity monitor: no connection means no service to reach. */
   readonly connectivity: Connectivity;
   readonly waitMs?: number;
