@@ -79,7 +79,7 @@ export class Messages {
 
   /**
    * The same as load, for a view that must render in the same frame: the getters answer
-   * in English until the catalogue has come, and then in its language.
+   * in English (where it has come) until the catalogue has come, and then in its language.
    */
   static loadSync(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));
@@ -90,8 +90,9 @@ export class Messages {
 
   /**
    * An accessor that answers in `locale` whatever the process-wide default is, and
-   * changes nothing: a view can make it while rendering. It answers in English when the
-   * catalogue has not come yet (a view makes a new one when it comes).
+   * changes nothing: a view can make it while rendering. It answers in English (where it
+   * has come) when the catalogue has not come yet; the root view shows a language only
+   * once it has.
    */
   static forLocale(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));
