@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import { loadCatalogue } from './core/l10n/message-catalog';
 
 // the app fetches a language's messages when first asked for; views under test read them at once
-await Promise.all(['ar', 'fa', 'ur'].map((name) => loadCatalogue(name)));
+await Promise.all(['ar', 'en', 'fa', 'ur'].map((name) => loadCatalogue(name)));
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

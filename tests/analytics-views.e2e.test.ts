@@ -23,6 +23,7 @@ import { Language } from '/src/core/enums.ts';
 import { AboutScreen } from '/src/core/app-services/about-screen.tsx';
 import { SelectableChip } from '/src/core/views/selectable-chip.tsx';
 import { messagesFaTable } from '/src/core/l10n/catalogues/messages-fa.ts';
+import { loadCatalogue } from '/src/core/l10n/message-catalog.ts';
 
 const q = new URLSearchParams(location.search);
 const language = Language.fromCode(q.get('lang') ?? 'fa');
@@ -44,6 +45,8 @@ function Chips() {
   );
 }
 
+// outside the app's root view, whose start-up fetches a language's texts, the views read English
+await loadCatalogue('en');
 createRoot(document.getElementById('root')).render(
   <CacheProvider value={directionCache(dir)}>
     <ThemeProvider theme={theme}>

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { messagesEnTable } from '../src/core/l10n/catalogues/messages-en';
 import { messagesFaTable } from '../src/core/l10n/catalogues/messages-fa';
 import { interfaceTextsEn } from '../src/core/l10n/catalogues/interface-texts-en';
+import { pageTextsFor } from '../src/core/l10n/interface-texts';
 import { interfaceTextsFa } from '../src/core/l10n/catalogues/interface-texts-fa';
 import { launchAppWithDatabase, phone, type AppSession } from './support/browser';
 import { homeScreen } from './support/app';
@@ -136,7 +137,7 @@ describe.each<Lang>(['fa', 'en'])('the phrase screen in %s at 390x844', (languag
     await page.locator('[data-testid="phrase-item"]').nth(3).click();
     await commentariesOf(page, ids[3]!, 'device');
     await expect.poll(() => page.locator('[data-testid="commentary-error"]:visible').count()).toBeGreaterThan(0);
-    await expect(page.locator('[data-testid="commentary-error"]:visible').first().textContent()).resolves.toBe(t.failureNetwork);
+    await expect(page.locator('[data-testid="commentary-error"]:visible').first().textContent()).resolves.toBe(pageTextsFor(language).failureNetwork);
     await page.screenshot({ path: `tests/shots/phrase-screen-commentaries-offline-${language}.png` });
 
     // it comes back: one reload, from the service again, and no notice

@@ -20,13 +20,19 @@ describe('the first load', () => {
     expect(total, `start files:\n${listing}`).toBeLessThanOrEqual(budget);
   });
 
-  it("leaves the screens opened later, the HTTP client and the languages other than the first start's to be fetched when needed", () => {
+  it("leaves the screens opened later, the HTTP client, the languages other than the first start's, the tracker, the account and the search services to be fetched when needed", () => {
     const names = checkStartBudget(PRODUCTION_DIST).files.map((f) => f.file);
     const built = readdirSync(join(PRODUCTION_DIST, 'bundle'));
-    for (const later of ['axios', 'resource-list-screen', 'bookmark-list-screen', 'about-screen', 'messages-ar', 'messages-ur']) {
+    const later = [
+      ...['axios', 'resource-list-screen', 'bookmark-list-screen', 'about-screen'],
+      // start-up fetches the stored language's before the first render (Persian on a first start), the others when chosen
+      ...['language-ar', 'language-ur', 'language-en'],
+      ...['start-tracking', 'create-account-service', 'search-services', 'coach-mark-view'],
+    ];
+    for (const name of later) {
       // a chunk of its own, which the start does not load
-      expect(built.filter((f) => f.startsWith(`${later}-`)), later).toHaveLength(1);
-      expect(names.filter((n) => n.includes(`/${later}-`)), later).toEqual([]);
+      expect(built.filter((f) => f.startsWith(`${name}-`)), name).toHaveLength(1);
+      expect(names.filter((n) => n.includes(`/${name}-`)), name).toEqual([]);
     }
   });
 

@@ -1,9 +1,9 @@
 // What a built app loads before its first screen can be used: the scripts and style
 // sheets index.html names, what the page's entry script imports itself (it waits only
 // for the first frame before it fetches the app), home's code and the interface
-// language's messages (fetched while the splash shows), and every script those import statically (any other dynamic import() is
-// fetched later, when its screen opens). The database worker's own scripts run off the
-// page's thread and are not counted.
+// language's texts (fetched while the splash shows), and every script those import
+// statically (any other dynamic import() is fetched later, when its screen opens). The
+// database worker's own scripts run off the page's thread and are not counted.
 // Sizes are gzip, as served.
 // Usage: node tools/start-budget.mjs [dist]   prints the files and their sizes.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -11,11 +11,10 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The budget of the start, gzip bytes, scripts and style sheets together: the 206 KiB
- * measured of what the splash needs (React, the interface library, the app's services
- * and holders, the splash and the frame around every screen), and a small margin. Home
- * is not in it: its code is fetched while the splash shows its two seconds; every other
- * screen, the HTTP client and three of the four languages' messages come later.
+ * The budget of the start, gzip bytes, scripts and style sheets together: what the splash
+ * and home need (React, the interface library, the app's services, the splash, the frame
+ * around every screen, home and one language's texts), and a small margin. Every other
+ * screen, the HTTP client and the other languages come later.
  */
 export const START_BUDGET_BYTES = 230 * 1024;
 
@@ -70,9 +69,9 @@ export function staticImportsOf(code, from) {
 
 /**
  * Chunks the app fetches during the splash, by the name the bundler gives them: home's
- * code and the messages of the interface language of a first start.
+ * code and the texts of the interface language of a first start (Persian).
  */
-export const START_PRELOADS = ['home-screen', 'messages-fa'];
+export const START_PRELOADS = ['home-screen', 'language-fa'];
 
 /** Every file of the start with its gzip size, scripts followed through their static imports. */
 export function startFiles(dist, preloads = START_PRELOADS) {

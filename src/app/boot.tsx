@@ -4,7 +4,7 @@ import { setFirstViewMediaSource } from '../core/theme';
 import { browserViewSize } from '../platform/display';
 import { browserPlatform } from '../platform';
 import { browserAppUpdate } from '../platform/app-update';
-import { finishSignInIfCallbackPage } from '../features/settings/account/create-account-service';
+import { finishSignInIfCallbackPage } from '../features/settings/account/sign-in-callback';
 import { testHooks } from '../../tests/app/test-hooks';
 import { whenIdle } from '../platform/idle';
 

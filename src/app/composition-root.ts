@@ -6,7 +6,7 @@ import { Handler } from '../core/enums';
 import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import { AudioStorage } from '../data/audio/audio-storage';
-import { BookApiClient } from '../data/book-service';
+import { deferredBookService, type BookService } from '../data/book-service/book-service';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import {
@@ -45,25 +45,27 @@ import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
 import { RateAppPrompt } from '../features/reader/rate-app-prompt';
 import type { ReaderServices } from '../features/reader/reader-services';
-import { createSearchServices, type SearchServices } from '../features/search/search-services';
+import type { SearchServicesLoader } from '../features/search/search-services-context';
 import type { ResourceCatalogue } from '../features/resources';
-import { createAccountService } from '../features/settings/account/create-account-service';
 import { createHomeSections } from '../features/settings/apps/home-sections';
 import { openStorePage } from '../features/settings/apps/web-links';
 import type { ContentSettingsSources } from '../features/settings';
+import type { UserAccount } from '../features/settings/user-cubit';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
+import { loadOnce } from './load-once';
 
 export interface AppServices {
   readonly settings: SettingsCubit;
   /** Absent where the browser can not run the database worker; the frame then says so. */
   readonly contentDatabase: ContentDatabase | undefined;
   readonly book: LocalBookRepository;
-  readonly bookApi: BookApiClient;
+  /** The book service's client, fetched with the first request. */
+  readonly bookApi: BookService;
   readonly audio: AudioHandlerHolder;
   readonly audioStorage: AudioStorage;
   /** One download client for every recitation download. */
@@ -72,7 +74,8 @@ export interface AppServices {
   readonly getAudioUrl: GetAudioUrl;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
-  readonly search: SearchServices;
+  /** The search screens' services, fetched with their code when one first opens. */
+  readonly search: SearchServicesLoader;
   readonly catalogue: ResourceCatalogue;
   readonly settingsContent: ContentSettingsSources;
 }
@@ -99,7 +102,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const book = new LocalBookRepository(database, settings.dataSource);
   const bookmarkRepository = new BookmarkRepository(database);
   const resources = new ResourceRepository(database);
-  const bookApi = new BookApiClient();
+  const bookApi = deferredBookService(loadOnce(() => import('../data/book-service/book-api-client').then((m) => new m.BookApiClient())));
   const phraseList = new PhraseListCubit({
     getPhrases: new GetPhrases(book),
     getTitleTranslations: new GetTitleTranslations(book),
@@ -120,10 +123,23 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
   const getPlaylistTitles = new GetPlaylistTitles(book);
   const shareTranslations = new ShareTranslationsUseCase(book);
 
+  // the account's code (sign-in client, token checks, secure storage) comes with the first use:
+  // the user's refresh after the first render
+  const accountService = loadOnce(() =>
+    import('../features/settings/account/create-account-service').then((m) =>
+      m.createAccountService(() => settings.state.appSettings.language.code),
+    ),
+  );
+  const account: UserAccount = {
+    login: async () => (await accountService()).login(),
+    logout: async () => (await accountService()).logout(),
+    readUserInfo: async () => (await accountService()).readUserInfo(),
+  };
+
   const holders = createAppHolders(
     { settings, phraseList, audio },
     {
-      account: createAccountService(() => settings.state.appSettings.language.code),
+      account,
       setAnalyticsUserId: (id) => AnalyticsService.setUserId(id),
       bookmarks: bookmarksUseCases(bookmarkRepository),
       playlist: {
@@ -184,7 +200,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         preferences: platform.preferences,
       },
     },
-    search: createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
+    search: loadOnce(() =>
+      import('../features/search/search-services').then((m) =>
+        m.createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
+      ),
+    ),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),

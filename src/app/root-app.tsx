@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCubitListener, useCubitState } from '../core/cubit/hooks';
@@ -6,10 +6,11 @@ import type { Navigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/navigator-view';
 import type { Platform } from '../platform';
 import { useHolder } from './app-holders';
-import { MessagesProvider } from '../core/l10n';
+import { MessagesProvider, useShownLocale } from '../core/l10n';
 import { directionCache, rootThemeFor } from '../core/theme';
 import '../core/fonts/fonts.css';
-import { directionOf, interfaceLocaleOf } from './locale';
+import { reportUncaught } from './guarded-zone';
+import { directionOf, interfaceLocaleOf, type InterfaceLocale } from './locale';
 import { AppFrame, useRootParts, type FrameParts } from './router/app-frame';
 
 // the system bars follow the device, not the app's theme setting
@@ -24,7 +25,15 @@ function useSystemDark(platform: Platform): boolean {
   );
 }
 
-export function RootApp({ platform, navigator, frame }: { platform: Platform; navigator?: Navigator; frame?: FrameParts }) {
+export interface RootAppProps {
+  readonly platform: Platform;
+  readonly navigator?: Navigator;
+  readonly frame?: FrameParts;
+  /** The interface language start-up read from the stored settings and fetched the texts of. */
+  readonly startLocale?: InterfaceLocale;
+}
+
+export function RootApp({ platform, navigator, frame, startLocale }: RootAppProps) {
   const settingsCubit = useHolder('settings');
   const userCubit = useHolder('user');
   const bookmarksCubit = useHolder('bookmarks');
@@ -67,7 +76,11 @@ export function RootApp({ platform, navigator, frame }: { platform: Platform; na
     platform.systemTheme.setBarColor(systemDark ? systemBarColors.dark : systemBarColors.light);
   }, [platform, systemDark]);
 
-  const locale = interfaceLocaleOf(settings.appSettings.language);
+  // until the stored settings have loaded, the language start-up read from them
+  const [firstState] = useState(settings);
+  const wanted = startLocale !== undefined && settings === firstState ? startLocale : interfaceLocaleOf(settings.appSettings.language);
+  // a new language shows once its texts have come, all of it in one frame
+  const locale = useShownLocale(wanted, reportUncaught);
   const dir = directionOf(locale);
   useEffect(() => platform.documentLocale.set(locale, dir), [platform, locale, dir]);
 

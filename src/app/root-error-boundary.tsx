@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { interfaceTextsFor } from '../core/l10n/interface-texts';
+import { pageTextsFor } from '../core/l10n/interface-texts';
 import { removeBootSplash } from '../platform/boot-splash';
 
 export interface RootErrorBoundaryProps {
@@ -24,7 +24,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, { faile
   override render() {
     if (!this.state.failed) return this.props.children;
     const lang = this.props.language?.() ?? 'en';
-    const texts = interfaceTextsFor(lang);
+    const texts = pageTextsFor(lang);
     const rtl = /^(fa|ar|ur)\b/i.test(lang);
     return (
       <main dir={rtl ? 'rtl' : 'ltr'} lang={lang} style={{ padding: 24, textAlign: 'center', fontFamily: 'iran_sans, "Noto Naskh Arabic", sans-serif' }}>

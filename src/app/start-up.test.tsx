@@ -23,6 +23,7 @@ describe('main', () => {
     // a store that cannot be used makes the settings holder fail to be made
     const platform = { ...fakePlatform(), preferences: undefined } as unknown as Platform;
     await main({ platform, root: document.createElement('div') });
+    // the tracker's code is fetched at once then, not in idle time after home
     expect(started.trackers).toHaveLength(1);
     const tracker = started.trackers[0] as { queued: { category: string; name: string }[] };
     expect(tracker.queued.map((e) => e.category)).toEqual(['Exception']);

@@ -1,9 +1,11 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
+import { DeferredTracker } from '../core/analytics/deferred-tracker';
 import type { MatomoTracker } from '../core/analytics/matomo-tracker';
-import { createAppTracker, startTracking } from '../core/analytics/start-tracking';
+import { loadCatalogue } from '../core/l10n/message-catalog';
 import { logger, type LogSink } from '../core/log/logger';
+import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
@@ -11,7 +13,7 @@ import { AudioServiceInitializer } from '../features/audio/audio-service-initial
 import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
-import { SearchServicesProvider } from '../features/search/search-services';
+import { SearchServicesProvider } from '../features/search/search-services-context';
 import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { whenIdle } from '../platform/idle';
@@ -21,6 +23,7 @@ import { SPLASH_MS } from './splash/splash-screen';
 import { HoldersProvider, type createAppHolders } from './app-holders';
 import { composeApp } from './composition-root';
 import { installGuardedZone, reportUncaught } from './guarded-zone';
+import { interfaceLocaleOf, type InterfaceLocale } from './locale';
 import { RootApp } from './root-app';
 import { createFrame, type FrameParts } from './router/app-frame';
 import { generateRoute } from './router/app-router';
@@ -39,7 +42,8 @@ export interface StartedApp {
   readonly navigator: Navigator;
   readonly frame: FrameParts;
   readonly contentDatabase: ContentDatabase | undefined;
-  readonly appTracker: MatomoTracker | undefined;
+  /** The app's tracker once it has loaded (in idle time after home shows). */
+  readonly appTracker: () => MatomoTracker | undefined;
 }
 
 /** Only the test build passes these; the product has none. */
@@ -61,20 +65,31 @@ export interface StartOptions {
 export async function main({ platform, root, tracker, testHooks }: StartOptions): Promise<void> {
   installGuardedZone();
   if (testHooks?.logSink) logger.setSink(testHooks.logSink);
-  // events tracked before the tracker has loaded its queue wait for it
-  const appTracker = tracker ? undefined : createAppTracker();
-  const active = appTracker ?? (tracker as AnalyticsTracker);
+  // events tracked before the tracker's code has come wait for it, and then for its stored queue
+  const deferred = tracker ? undefined : new DeferredTracker();
+  const active = deferred ?? (tracker as AnalyticsTracker);
   AnalyticsService.setTracker(testHooks?.tracker ? fanOutTracker(testHooks.tracker, active) : active);
-  let trackingStarted = false;
-  const startAppTracking = () => {
-    if (!appTracker || trackingStarted) return;
-    trackingStarted = true;
-    void startTracking({ tracker: appTracker });
+  let appTracker: MatomoTracker | undefined;
+  let trackingStarted: Promise<void> | undefined;
+  const startAppTracking = (): Promise<void> => {
+    if (!deferred) return Promise.resolve();
+    return (trackingStarted ??= import('../core/analytics/start-tracking').then(
+      ({ createAppTracker, startTracking }) => {
+        appTracker = createAppTracker();
+        deferred.attach(appTracker);
+        void startTracking({ tracker: appTracker });
+      },
+      // without the tracker's code the events stay where they are, and the app goes on
+      (e: unknown) => logger.error(`analytics did not load: ${e instanceof Error ? e.message : String(e)}`),
+    ));
   };
 
   try {
     const services = composeApp({ platform });
     const { holders, audio, contentDatabase } = services;
+    // the first render shows the stored language's texts, which alone are fetched for it
+    const startLocale = await storedInterfaceLocale(services.settings);
+    const texts = loadCatalogue(startLocale).catch(reportUncaught);
     try {
       await AudioServiceInitializer.init({
         service: platform.mediaService,
@@ -90,7 +105,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       reportUncaught(e);
     }
 
-    startAppTracking();
+    await texts;
 
     const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
@@ -103,7 +118,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
-    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker });
+    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker: () => appTracker });
 
     const reactRoot = createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
@@ -117,7 +132,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
           <ReaderServicesProvider value={services.reader}>
             <SearchServicesProvider value={services.search}>
               <ConnectivityProvider value={platform.connectivity}>
-                <RootApp platform={platform} navigator={navigator} frame={frame} />
+                <RootApp platform={platform} navigator={navigator} frame={frame} startLocale={startLocale} />
               </ConnectivityProvider>
             </SearchServicesProvider>
           </ReaderServicesProvider>
@@ -127,12 +142,31 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
-    // the code of the other screens, in idle time once home shows
+    // the tracker, in idle time once home shows
+    whenIdle(() => void startAppTracking(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
+    // the code of the other screens and the search services, in idle time once home shows
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
-    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: AFTER_HOME_MS });
+    whenIdle(
+      () =>
+        void prefetchScreens(idleTime)
+          .then(idleTime)
+          .then(() => services.search())
+          .catch(() => undefined), // a search screen that opens fetches it again
+      { notBeforeMs: AFTER_HOME_MS },
+    );
   } catch (e) {
     reportUncaught(e);
-    // the event of this failure waits in the tracker's queue: it must still start
-    startAppTracking();
+    // the event of this failure waits for the tracker: it must still come
+    await startAppTracking();
+  }
+}
+
+/** The interface language of the stored settings; the default one when they can not be read. */
+async function storedInterfaceLocale(settings: SettingsCubit): Promise<InterfaceLocale> {
+  try {
+    return interfaceLocaleOf((await settings.dataSource.readAppSettingsReport()).record.language);
+  } catch {
+    // the settings' own load reports it
+    return interfaceLocaleOf(settings.state.appSettings.language);
   }
 }

@@ -92,10 +92,6 @@ export function appAddressOf(path: string): string {
 }
 
 /** Whether this page is the sign-in's callback window rather than the app. */
-export function isSignInCallbackPage(path: string): boolean {
-  return typeof window !== 'undefined' && window.location.pathname === path;
-}
-
 /**
  * In the callback window: hands the provider's answer to the app's window, which
  * checks it, and closes. A page opened there by hand goes to the app.

@@ -32,7 +32,9 @@ export function testHooks(): StartHooks {
           events: events.events,
           logs: logs.entries,
           analytics: AnalyticsService,
-          tracker: appTracker,
+          get tracker() {
+            return appTracker();
+          },
           contentDatabase,
         },
       });

@@ -9,7 +9,8 @@ export interface AnalyticsEvent {
 
 /** The tracking client: turns an event into a queued request. May throw when not started. */
 export interface AnalyticsTracker {
-  trackEvent(event: AnalyticsEvent): void;
+  /** `at` is when it happened, for an event handed on later; now when absent. */
+  trackEvent(event: AnalyticsEvent, at?: Date): void;
   /** The signed-in user's id for every later request; undefined clears it. */
   setUserId?(id: string | undefined): void;
 }
@@ -150,7 +151,7 @@ export function fanOutTracker(...trackers: readonly AnalyticsTracker[]): Analyti
     if (errors.length > 0) throw errors[0];
   };
   return {
-    trackEvent: (event) => each((t) => t.trackEvent(event)),
+    trackEvent: (event, at) => each((t) => t.trackEvent(event, at)),
     setUserId: (id) => each((t) => t.setUserId?.(id)),
   };
 }

@@ -7,6 +7,7 @@ import { MemoryAnalyticsQueueStore, fakeTrackerDevice } from '../../platform/ana
 import { logger, memorySink } from '../log/logger';
 import { MatomoTracker, formatCdt, visitorIdFromUuid, type TrackerClock, type TrackerTransport } from './matomo-tracker';
 import { startTracking } from './start-tracking';
+import { DeferredTracker } from './deferred-tracker';
 
 class FakeClock implements TrackerClock {
   private timers: { ms: number; fn: () => unknown; next: number; cancelled: boolean }[] = [];
@@ -335,6 +336,29 @@ describe('the queue on the device', () => {
     await clock.advance(10_000);
     expect(received().map((p) => p['e_n'])).toEqual(['stored', 'too-early', 'while-loading']);
     expect(received()[1]).toMatchObject({ _id: 'abcdefabcdefabcd', new_visit: '1' });
+  });
+
+  it('hands on what was tracked before its code came, in order, with each event\'s own time and user id', async () => {
+    store.queue = ['idsite=155&rec=1&e_n=stored'];
+    const early = new DeferredTracker();
+    const at = (s: number) => new Date(2026, 2, 4, 5, 0, s);
+    early.trackEvent(event('a'), at(1));
+    early.setUserId('u1');
+    early.trackEvent(event('b'), at(2));
+    const tracker = makeTracker();
+    early.attach(tracker);
+    expect(early.waiting).toBe(0);
+    early.trackEvent(event('c'));
+    await tracker.start();
+    await clock.advance(10_000);
+    expect(received().map((p) => [p['e_n'], p['uid'], p['cdt'] ?? ''])).toEqual([
+      ['stored', undefined, ''],
+      ['a', undefined, formatCdt(at(1))],
+      ['b', 'u1', formatCdt(at(2))],
+      // tracked once it had come: the tracker's own clock
+      ['c', 'u1', formatCdt(new Date(2026, 2, 4, 5, 6, 7))],
+    ]);
+    expect(() => early.attach(tracker)).toThrow();
   });
 
   it('keeps an event tracked while the start writes its first queue', async () => {

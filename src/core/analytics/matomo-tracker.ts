@@ -152,8 +152,8 @@ export class MatomoTracker implements AnalyticsTracker {
     await this.saveChain;
   }
 
-  trackEvent(event: AnalyticsEvent): void {
-    this.enqueue({ e_c: event.category, e_a: event.action, e_n: event.name });
+  trackEvent(event: AnalyticsEvent, at?: Date): void {
+    this.enqueue({ e_c: event.category, e_a: event.action, e_n: event.name }, at);
   }
 
   /** The request of its own that carries only the custom dimensions. */
@@ -242,9 +242,9 @@ export class MatomoTracker implements AnalyticsTracker {
     return this.saveChain;
   }
 
-  private enqueue(params: Record<string, string>): void {
+  private enqueue(params: Record<string, string>, at: Date = this.clock.now()): void {
     if (this.phase === 'stopped') throw new Error('the tracker is stopped');
-    const item: Pending = { params, at: this.clock.now(), userId: this.userId };
+    const item: Pending = { params, at, userId: this.userId };
     if (this.phase !== 'started') {
       // the stored queue is still loading (or the start has not been asked for yet): wait for it
       this.pending.push(item);

@@ -5,7 +5,7 @@ import { canonicalizedLocale, narrowLocale } from './locale-names';
 type Loader = () => Promise<void>;
 let loaders: ReadonlyMap<CatalogueLocaleName, Loader> | undefined;
 
-// English is built in; each other catalogue is fetched when first asked for
+// each catalogue is fetched when first asked for
 export function catalogueLoaders(): ReadonlyMap<CatalogueLocaleName, Loader> {
   return (loaders ??= new Map<CatalogueLocaleName, Loader>(
     (['ar', 'en', 'fa', 'ur'] as const).map((name) => [name, () => loadCatalogue(name)]),

@@ -7,5 +7,15 @@ export { messageLookup } from './message-lookup';
 export { canonicalizedLocale, narrowLocale, shortLocale } from './locale-names';
 export type { MessageKey, PlainMessageKey } from './catalogue-table';
 export { routeFailureTextsFor, type RouteFailureTexts } from './route-failure';
-export { contentLanguageText, interfaceTextsFor, type InterfaceTextKey, type InterfaceTexts, type PlainInterfaceTextKey } from './interface-texts';
+export {
+  contentLanguageText,
+  interfaceTextsFor,
+  pageTextsFor,
+  type InterfaceTextKey,
+  type InterfaceTexts,
+  type PageTextKey,
+  type PageTexts,
+} from './interface-texts';
+export { isCatalogueLoaded, loadCatalogue, type CatalogueLocaleName } from './message-catalog';
+export { useShownLocale } from './shown-locale';
 export { useInterfaceTexts } from './use-interface-texts';

@@ -3,7 +3,8 @@ import { interfaceTextsAr } from './catalogues/interface-texts-ar';
 import { interfaceTextsEn } from './catalogues/interface-texts-en';
 import { interfaceTextsFa } from './catalogues/interface-texts-fa';
 import { interfaceTextsUr } from './catalogues/interface-texts-ur';
-import { contentLanguageText, interfaceTextsFor } from './interface-texts';
+import { pageTextsAr, pageTextsEn, pageTextsFa, pageTextsUr } from './catalogues/page-texts';
+import { contentLanguageText, interfaceTextsFor, pageTextsFor } from './interface-texts';
 
 const tables = { en: interfaceTextsEn, fa: interfaceTextsFa, ar: interfaceTextsAr, ur: interfaceTextsUr };
 
@@ -17,6 +18,15 @@ describe('interface texts', () => {
     }
   });
 
+  it.each(Object.entries({ en: pageTextsEn, fa: pageTextsFa, ar: pageTextsAr, ur: pageTextsUr }))(
+    'the page texts of %s, there before its interface, have every key with a text of their own',
+    (code, table) => {
+      expect(Object.keys(table).sort()).toEqual(Object.keys(pageTextsEn).sort());
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+      expect(pageTextsFor(`${code}-XX`)).toBe(table);
+    },
+  );
+
   it('a maker places every argument it is given', () => {
     for (const table of Object.values(tables)) {
       for (const value of Object.values(table)) {
@@ -29,14 +39,14 @@ describe('interface texts', () => {
   });
 
   it('names the app as the app bar and the About page do', () => {
-    expect(interfaceTextsAr.otherTabNotice).toContain('كارفل دانمير');
-    expect(interfaceTextsFa.otherTabNotice).toContain('کارول دانمیر');
-    expect(interfaceTextsUr.otherTabNotice).toContain('کارول ڈنمیر');
+    expect(pageTextsAr.otherTabNotice).toContain('كارفل دانمير');
+    expect(pageTextsFa.otherTabNotice).toContain('کارول دانمیر');
+    expect(pageTextsUr.otherTabNotice).toContain('کارول ڈنمیر');
   });
 
   it('Urdu has an unknown-error text of its own; English is spelt right', () => {
-    expect(interfaceTextsUr.failureUnknown).not.toBe(interfaceTextsFa.failureUnknown);
-    expect(interfaceTextsEn.failureUnknown).toBe('Unknown error occurred!');
+    expect(pageTextsUr.failureUnknown).not.toBe(pageTextsFa.failureUnknown);
+    expect(pageTextsEn.failureUnknown).toBe('Unknown error occurred!');
   });
 
   it.each([

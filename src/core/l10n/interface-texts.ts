@@ -1,31 +1,48 @@
 import { contentLanguageTexts } from './catalogues/content-language-texts';
-import { interfaceTextsAr } from './catalogues/interface-texts-ar';
-import { interfaceTextsEn, type InterfaceTextKey, type InterfaceTexts } from './catalogues/interface-texts-en';
-import { interfaceTextsFa } from './catalogues/interface-texts-fa';
-import { interfaceTextsUr } from './catalogues/interface-texts-ur';
+import type { InterfaceTexts } from './catalogues/interface-texts-en';
+import { pageTextsAr, pageTextsEn, pageTextsFa, pageTextsUr, type PageTextKey, type PageTexts } from './catalogues/page-texts';
 
 export type { InterfaceTextKey, InterfaceTexts } from './catalogues/interface-texts-en';
+export type { PageTextKey, PageTexts } from './catalogues/page-texts';
 
-const tables: Readonly<Record<string, InterfaceTexts>> = { en: interfaceTextsEn, fa: interfaceTextsFa, ar: interfaceTextsAr, ur: interfaceTextsUr };
+type InterfaceLanguage = 'en' | 'fa' | 'ar' | 'ur';
+
+// each interface's table comes with its language's messages (message-catalog.ts)
+const tables: Partial<Record<InterfaceLanguage, InterfaceTexts>> = {};
+const pageTables: Readonly<Record<InterfaceLanguage, PageTexts>> = { en: pageTextsEn, fa: pageTextsFa, ar: pageTextsAr, ur: pageTextsUr };
 
 const languageOf = (localeName: string) => localeName.toLowerCase().split(/[-_]/)[0] ?? '';
+const isInterfaceLanguage = (code: string): code is InterfaceLanguage => code in pageTables;
 
-/** The texts of an interface locale ("fa", "fa_IR", "ur-PK"); a locale without an interface gets English. */
-export function interfaceTextsFor(localeName: string): InterfaceTexts {
-  return tables[languageOf(localeName)] ?? interfaceTextsEn;
+/** Called once a language's table has been fetched. */
+export function addInterfaceTexts(language: InterfaceLanguage, texts: InterfaceTexts): void {
+  tables[language] = texts;
 }
 
-export type PlainInterfaceTextKey = {
-  [K in InterfaceTextKey]: InterfaceTexts[K] extends string ? K : never;
-}[InterfaceTextKey];
+/**
+ * The texts of an interface locale ("fa", "fa_IR", "ur-PK"); a locale without an
+ * interface gets English. The root view shows a language only once its texts have
+ * come, so asking for one that has not is a fault of the caller.
+ */
+export function interfaceTextsFor(localeName: string): InterfaceTexts {
+  const code = languageOf(localeName);
+  const texts = tables[isInterfaceLanguage(code) ? code : 'en'];
+  if (!texts) throw new Error(`the interface texts of "${localeName}" have not been loaded`);
+  return texts;
+}
+
+/** The few texts shown before or outside the interface, in any locale's language (English for others). */
+export function pageTextsFor(localeName: string): PageTexts {
+  const code = languageOf(localeName);
+  return isInterfaceLanguage(code) ? pageTables[code] : pageTextsEn;
+}
 
 /**
- * A plain text in a content language: its own interface's, else the content
- * language's own text where the app has one, else English.
+ * A failure or empty-list text in a content language: its own interface's, else the
+ * content language's own text where the app has one, else English.
  */
-export function contentLanguageText(languageCode: string, key: PlainInterfaceTextKey): string {
+export function contentLanguageText(languageCode: string, key: PageTextKey): string {
   const code = languageOf(languageCode);
-  const own = tables[code];
-  if (own) return own[key];
-  return contentLanguageTexts[code as keyof typeof contentLanguageTexts]?.[key] ?? interfaceTextsEn[key];
+  if (isInterfaceLanguage(code)) return pageTables[code][key];
+  return contentLanguageTexts[code as keyof typeof contentLanguageTexts]?.[key] ?? pageTextsEn[key];
 }

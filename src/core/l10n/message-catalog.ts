@@ -1,5 +1,6 @@
-import { messagesEnTable } from './catalogues/messages-en';
 import type { CountOfTotal } from './catalogue-table';
+import type { InterfaceTexts } from './catalogues/interface-texts-en';
+import { addInterfaceTexts } from './interface-texts';
 
 export type MessageFunction = (...args: string[]) => string;
 export type CatalogueLocaleName = 'ar' | 'en' | 'fa' | 'ur';
@@ -32,16 +33,21 @@ export class MessageCatalog {
 type Table = Readonly<Record<string, string | CountOfTotal>>;
 
 const instances: Partial<Record<CatalogueLocaleName, MessageCatalog>> = {};
-// English is every getter's own text, so it is always there; the others come when first asked for
-const tables: Partial<Record<CatalogueLocaleName, Table>> = { en: messagesEnTable };
-const imports: Readonly<Record<Exclude<CatalogueLocaleName, 'en'>, () => Promise<Table>>> = {
-  ar: () => import('./catalogues/messages-ar').then((m) => m.messagesArTable),
-  fa: () => import('./catalogues/messages-fa').then((m) => m.messagesFaTable),
-  ur: () => import('./catalogues/messages-ur').then((m) => m.messagesUrTable),
+// none is built in: the start fetches the language it shows, and each other one comes when first chosen
+const tables: Partial<Record<CatalogueLocaleName, Table>> = {};
+type Language = { readonly messages: Table; readonly texts: InterfaceTexts };
+const imports: Readonly<Record<CatalogueLocaleName, () => Promise<Language>>> = {
+  ar: () => import('./catalogues/language-ar'),
+  en: () => import('./catalogues/language-en'),
+  fa: () => import('./catalogues/language-fa'),
+  ur: () => import('./catalogues/language-ur'),
 };
+// the keys Arabic and Urdu leave out show their English texts
+const fallbacks: Partial<Record<CatalogueLocaleName, CatalogueLocaleName>> = { ar: 'en', ur: 'en' };
 const loading = new Map<CatalogueLocaleName, Promise<void>>();
 const listeners = new Set<() => void>();
-let loadedCount = 1;
+let loadedCount = 0;
+let lastLoaded: CatalogueLocaleName | undefined;
 
 function instance(name: CatalogueLocaleName): MessageCatalog | undefined {
   const table = tables[name];
@@ -50,22 +56,39 @@ function instance(name: CatalogueLocaleName): MessageCatalog | undefined {
 
 export const catalogueNames: readonly CatalogueLocaleName[] = ['ar', 'en', 'fa', 'ur'];
 
-const isCatalogueName = (name: string): name is CatalogueLocaleName => (catalogueNames as readonly string[]).includes(name);
+export const isCatalogueName = (name: string): name is CatalogueLocaleName => (catalogueNames as readonly string[]).includes(name);
 
 /** Exact names only: "ar", "en", "fa" or "ur"; undefined until the catalogue has loaded. */
 export function catalogueFor(name: string): MessageCatalog | undefined {
   return isCatalogueName(name) ? instance(name) : undefined;
 }
 
-/** Fetches the catalogue of an exact name once; a failed fetch is tried again on the next call. */
+/** Whether the language's messages, its interface texts and the texts it falls back to are all there. */
+export function isCatalogueLoaded(name: CatalogueLocaleName): boolean {
+  const fallback = fallbacks[name];
+  return tables[name] !== undefined && (fallback === undefined || tables[fallback] !== undefined);
+}
+
+/**
+ * Fetches a language's messages and interface texts once, with the language it falls
+ * back to; a failed fetch is tried again on the next call.
+ */
 export function loadCatalogue(name: string): Promise<void> {
-  if (!isCatalogueName(name) || tables[name]) return Promise.resolve();
-  const load = imports[name as Exclude<CatalogueLocaleName, 'en'>];
+  if (!isCatalogueName(name)) return Promise.resolve();
+  const fallback = fallbacks[name];
+  return Promise.all([loadOne(name), fallback ? loadOne(fallback) : undefined]).then(() => {
+    lastLoaded = name;
+  });
+}
+
+function loadOne(name: CatalogueLocaleName): Promise<void> {
+  if (tables[name]) return Promise.resolve();
   let pending = loading.get(name);
   if (!pending) {
-    pending = load().then(
-      (table) => {
-        tables[name] = table;
+    pending = imports[name]().then(
+      ({ messages, texts }) => {
+        addInterfaceTexts(name, texts);
+        tables[name] = messages;
         loadedCount++;
         for (const listener of [...listeners]) listener();
       },
@@ -79,6 +102,11 @@ export function loadCatalogue(name: string): Promise<void> {
   return pending;
 }
 
+/** The language that loaded last: the one start-up fetched, until another is chosen. */
+export function lastLoadedCatalogue(): CatalogueLocaleName | undefined {
+  return lastLoaded;
+}
+
 /** How many catalogues have loaded: a view that follows it draws again when one arrives. */
 export function loadedCatalogues(): number {
   return loadedCount;
@@ -90,6 +118,6 @@ export function subscribeCatalogues(listener: () => void): () => void {
 }
 
 export const messagesAr = (): MessageCatalog | undefined => instance('ar');
-export const messagesEn = (): MessageCatalog => instance('en') as MessageCatalog;
+export const messagesEn = (): MessageCatalog | undefined => instance('en');
 export const messagesFa = (): MessageCatalog | undefined => instance('fa');
 export const messagesUr = (): MessageCatalog | undefined => instance('ur');

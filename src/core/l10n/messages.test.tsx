@@ -11,11 +11,15 @@ async function fresh({ fetched = true } = {}) {
   const delegate = await import('./localization-delegate');
   const context = await import('./messages-context');
   const catalogues = await import('./message-catalog');
+  const shown = await import('./shown-locale');
   if (fetched) await Promise.all(['ar', 'fa', 'ur'].map((name) => catalogues.loadCatalogue(name)));
-  return { ...messages, ...lookup, ...delegate, ...context, ...catalogues };
+  return { ...messages, ...lookup, ...delegate, ...context, ...catalogues, ...shown };
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.doUnmock('./catalogues/language-ar');
+});
 
 describe('locale names', () => {
   it.each([
@@ -159,24 +163,62 @@ describe('Messages', () => {
     expect(screen.getByText('Settings')).toBeTruthy();
   });
 
-  it('a view shows English until the catalogue of its language has come, then that language, and so do the process-wide getters', async () => {
+  it('the root shows a new language once its messages and texts have come, all of it at once', async () => {
     const f = await fresh({ fetched: false });
-    function Title() {
-      return <span>{f.useMessages().settings}</span>;
-    }
-    render(
-      <f.MessagesProvider locale={{ languageCode: 'fa' }}>
-        <Title />
-      </f.MessagesProvider>,
-    );
-    expect(screen.getByText('Settings')).toBeTruthy();
     expect(f.catalogueFor('fa')).toBeUndefined();
-    const fetching = f.loadCatalogue('fa');
-    // asked for twice while on its way, it is fetched once
-    expect(f.loadCatalogue('fa')).toBe(fetching);
-    await act(() => fetching);
-    expect(screen.getByText('تنظیمات')).toBeTruthy();
+    await f.loadCatalogue('en');
+    function Title() {
+      const messages = f.useMessages();
+      return <span>{`${messages.settings} ${messages.texts.back}`}</span>;
+    }
+    function Root({ wanted }: { wanted: 'en' | 'fa' }) {
+      const locale = f.useShownLocale(wanted, () => undefined);
+      return (
+        <f.MessagesProvider locale={{ languageCode: locale }}>
+          <Title />
+        </f.MessagesProvider>
+      );
+    }
+    const view = render(<Root wanted="en" />);
+    expect(screen.getByText('Settings Back')).toBeTruthy();
+    act(() => view.rerender(<Root wanted="fa" />));
+    // until Persian has come the English screen stays whole
+    expect(screen.getByText('Settings Back')).toBeTruthy();
+    // the root asked for it; it is on its way
+    expect(f.isCatalogueLoaded('fa')).toBe(false);
+    await act(() => f.loadCatalogue('fa'));
+    expect(screen.getByText('تنظیمات بازگشت')).toBeTruthy();
     expect(new f.Messages().settings).toBe('تنظیمات');
+  });
+
+  it('a language whose texts can not be fetched is reported and the one shown stays; choosing it again fetches again', async () => {
+    let fail = true;
+    vi.doMock('./catalogues/language-ar', async () => {
+      if (fail) throw new Error('offline');
+      return vi.importActual('./catalogues/language-ar');
+    });
+    const f = await fresh({ fetched: false });
+    await f.loadCatalogue('en');
+    const failures: unknown[] = [];
+    function Root({ wanted }: { wanted: 'en' | 'ar' }) {
+      const locale = f.useShownLocale(wanted, (e) => failures.push(e));
+      return <span lang={locale}>{f.Messages.forLocale({ languageCode: locale }).settings}</span>;
+    }
+    const view = render(<Root wanted="ar" />);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(screen.getByText('Settings').getAttribute('lang')).toBe('en');
+    fail = false;
+    act(() => view.rerender(<Root wanted="en" />));
+    act(() => view.rerender(<Root wanted="ar" />));
+    await vi.waitFor(() => expect(screen.getByText('الإعدادات').getAttribute('lang')).toBe('ar'));
+  });
+
+  it('an interface language brings English along only where it leaves keys out', async () => {
+    const f = await fresh({ fetched: false });
+    await f.loadCatalogue('fa');
+    expect(f.catalogueFor('en')).toBeUndefined();
+    await f.loadCatalogue('ur');
+    expect([f.isCatalogueLoaded('ur'), f.Messages.forLocale({ languageCode: 'ur' }).latest_visited]).toEqual([true, 'Latest Visited Pages']);
   });
 
   it('the async load waits for the catalogue', async () => {

@@ -1,7 +1,6 @@
-import { messagesEnTable } from './catalogues/messages-en';
 import type { PlainMessageKey } from './catalogue-table';
 import { findCatalogue, setUpMessages, setUpMessagesSync } from './catalogue-setup';
-import type { MessageCatalog } from './message-catalog';
+import { catalogueFor, type MessageCatalog } from './message-catalog';
 import { messageLookup } from './message-lookup';
 import { canonicalizedLocale, preferredCountryCode, preferredLanguageCode } from './locale-names';
 import { interfaceTextsFor, type InterfaceTexts } from './interface-texts';
@@ -52,11 +51,17 @@ interface Pinned {
 // the locale of a provider's accessor; accessors without one read the process-wide default
 const pinnedLocales = new WeakMap<Messages, Pinned>();
 
-function lookUp(messages: Messages, english: string, key: string, args: readonly string[] = []): string {
+// a key the language leaves out shows its English text; the language's load brought English along
+function english(key: string, args: readonly string[]): string {
+  const message = catalogueFor('en')?.messages.get(key);
+  return message ? message(...args) : '';
+}
+
+function lookUp(messages: Messages, key: string, args: readonly string[] = []): string {
   const pinned = pinnedLocales.get(messages);
-  if (!pinned) return messageLookup.lookupMessage(english, key, args);
+  if (!pinned) return messageLookup.lookupMessage(english(key, args), key, args);
   const message = pinned.catalog?.messages.get(key);
-  return message ? message(...args) : english;
+  return message ? message(...args) : english(key, args);
 }
 
 /**
@@ -74,7 +79,7 @@ export class Messages {
 
   /**
    * The same as load, for a view that must render in the same frame: the getters answer
-   * in English until the catalogue has come, and then in its language.
+   * in English (where it has come) until the catalogue has come, and then in its language.
    */
   static loadSync(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));
@@ -85,8 +90,9 @@ export class Messages {
 
   /**
    * An accessor that answers in `locale` whatever the process-wide default is, and
-   * changes nothing: a view can make it while rendering. It answers in English when the
-   * catalogue has not come yet (a view makes a new one when it comes).
+   * changes nothing: a view can make it while rendering. It answers in English (where it
+   * has come) when the catalogue has not come yet; the root view shows a language only
+   * once it has.
    */
   static forLocale(locale: AppLocale): Messages {
     const name = canonicalizedLocale(localeNameOf(locale));
@@ -106,15 +112,14 @@ export class Messages {
   }
 
   resultCountOfTotal(count: string, total: string): string {
-    return lookUp(this, `${count} of ${total} items found`, 'resultCountOfTotal', [count, total]);
+    return lookUp(this, 'resultCountOfTotal', [count, total]);
   }
 }
 
 for (const key of getterKeys) {
-  const english = messagesEnTable[key];
   Object.defineProperty(Messages.prototype, key, {
     get(this: Messages) {
-      return lookUp(this, english, key);
+      return lookUp(this, key);
     },
     enumerable: false,
     configurable: false,

@@ -25,6 +25,8 @@ describe('coach-mark tours', () => {
     const tour = setUp();
     let ended = false;
     act(() => void tour.start(['settings', 'missing', 'search']).then(() => (ended = true)));
+    // the bubble's code comes with the first tour
+    await screen.findByTestId('coach-mark');
     expect(screen.getByTestId('coach-mark').getAttribute('aria-label')).toBe('Change the look');
     act(() => {
       fireEvent.click(screen.getByTestId('coach-mark'));
@@ -48,9 +50,10 @@ describe('coach-mark tours', () => {
     ['light', undefined, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
     ['dark', undefined, 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
     ['dark', '#FFF59D', 'rgb(255, 245, 157)', 'rgb(0, 0, 0)'],
-  ] as const)('in the %s theme with bubble colour %s the text stands out from the bubble', (mode, given, bubble, text) => {
+  ] as const)('in the %s theme with bubble colour %s the text stands out from the bubble', async (mode, given, bubble, text) => {
     const tour = setUp(mode, given);
     act(() => void tour.start(['search']));
+    await screen.findByTestId('coach-mark');
     const words = screen.getByText('Search the book').parentElement!;
     expect(getComputedStyle(words).backgroundColor).toBe(bubble);
     expect(getComputedStyle(words).color).toBe(text);
@@ -63,6 +66,7 @@ describe('coach marks by keyboard', () => {
     screen.getByText('settings').focus();
     let ended = false;
     act(() => void tour.start(['search', 'settings']).then(() => (ended = true)));
+    await screen.findByTestId('coach-mark');
     const mark = screen.getByTestId('coach-mark');
     expect(document.activeElement).toBe(mark);
     act(() => {

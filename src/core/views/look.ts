@@ -1,8 +1,8 @@
 // The sizes, colours and texts the shared views read, gathered in one place so
 // that they follow the app's theme and catalogues from a single spot.
 import { useTheme } from '@mui/material';
-import { messagesEnTable } from '../l10n/catalogues/messages-en';
 import { useMaybeMessages } from '../l10n/messages-context';
+import { Messages } from '../l10n/messages';
 import { sizes, type SizeRules } from '../theme/sizes';
 
 const sizeKeys = [
@@ -85,7 +85,7 @@ export type FrameTextKey = 'accept' | 'cancel' | 'zeph' | 'sponsor' | 'doubleBac
 
 /** The texts of the active catalogue; English outside a messages provider (isolated view tests). */
 export function useFrameTexts(): Readonly<Record<FrameTextKey, string>> {
-  return useMaybeMessages() ?? messagesEnTable;
+  return useMaybeMessages() ?? Messages.forLocale({ languageCode: 'en' });
 }
 
 /** The device's safe-area insets (notches, rounded corners, the home indicator), 0 where there are none. */

@@ -8,7 +8,9 @@ import { dataFailure, dataSuccess, type DataResult, type ListResult } from '../.
 import type { ResourceText } from '../records/resource-text';
 import { RemoteSearchResponse, type SearchResponse } from '../search/search-records';
 import { ApiListResponse } from './api-records';
-import { ServiceError, SocketFailure, isServiceError } from './service-error';
+import { ServiceError, SocketFailure, clientNotLoaded, isServiceError } from './service-error';
+
+export { clientNotLoaded } from './service-error';
 
 export interface BookApiClientOptions {
   /** Ends in "/api/mobile/v1/"; the build setting when absent. */
@@ -73,13 +75,6 @@ export function toServiceError(error: unknown, service = 'book service'): Servic
  * The HTTP client's own code could not be fetched (it comes with the first request):
  * as good as no network, which is what the reader is told.
  */
-export function clientNotLoaded(error: unknown, service = 'book service'): ServiceError {
-  const message = error instanceof Error ? error.message : String(error);
-  return new ServiceError('noAnswer', `The ${service} could not be reached: its client did not load: ${message}`, {
-    cause: new SocketFailure(message || 'the client did not load'),
-  });
-}
-
 function malformed(error: unknown, request: string): ServiceError {
   const reason = error instanceof Error ? error.message : String(error);
   return new ServiceError('malformed', `The book service's answer to ${request} cannot be read: ${reason}`, {

@@ -21,3 +21,4 @@ export {
   type FailureClass,
   type ServiceFailureKind,
 } from './service-error';
+export { deferredBookService, type BookService } from './book-service';

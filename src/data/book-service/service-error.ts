@@ -111,3 +111,11 @@ export function isServiceUnreachable(error: unknown): boolean {
   const kind = classifyFailure(error);
   return kind === 'network' || kind === 'timeout';
 }
+
+/** A service whose client code could not be fetched: it could not be reached. */
+export function clientNotLoaded(error: unknown, service = 'book service'): ServiceError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new ServiceError('noAnswer', `The ${service} could not be reached: its client did not load: ${message}`, {
+    cause: new SocketFailure(message || 'the client did not load'),
+  });
+}

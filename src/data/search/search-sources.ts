@@ -5,7 +5,7 @@ import { Language } from '../../core/enums';
 import { settled } from '../../core/records/settled';
 import { dataFailure, listFailure, type DataResult, type ListResult } from '../../core/records/result';
 import { SearchBy, SearchQuery, searchDataTypeFromCode } from '../../core/search/search-query';
-import type { BookApiClient } from '../book-service/book-api-client';
+import type { BookService } from '../book-service/book-service';
 import { classifyFailure, isServiceError, isServiceUnreachable } from '../book-service/service-error';
 import type { ContentDatabase } from '../database';
 import type { TitleEntity } from '../records/title';
@@ -44,7 +44,7 @@ export function fallsBackToLocalSearch(error: unknown): boolean {
 
 /** The book service's search. The page size and the language are not sent: the service pages by 20. */
 export class RemoteSearchSource implements SearchPageSource {
-  constructor(private readonly client: BookApiClient) {}
+  constructor(private readonly client: BookService) {}
 
   search(
     query: string,

@@ -1,7 +1,8 @@
 // Search, the thematic index and the dictionary: their public surface.
 export { searchRoutes, type SearchRouteHolders, type SubjectListScreenArgs, type SubjectPhraseScreenArgs } from './routes';
 export { SearchCubit, SearchState, type SearchHit } from './search-cubit';
-export { SearchServicesProvider, createSearchServices, useSearchServices, type SearchServices } from './search-services';
+export { createSearchServices, type SearchServices } from './search-services';
+export { SearchServicesGate, SearchServicesProvider, useSearchServices, type SearchServicesLoader } from './search-services-context';
 export {
   DictionarySheet,
   DictionaryServicesProvider,

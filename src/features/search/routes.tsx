@@ -4,7 +4,8 @@ import { lazyScreen } from '../../core/navigation/lazy-screen';
 import type { IdRef } from '../../core/navigation/router-context';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
-import { SubjectEntity } from '../../data/subjects';
+import { SubjectEntity } from '../../data/records/subject';
+import { SearchServicesGate } from './search-services-context';
 
 const SearchScreen = lazyScreen(() => import('./search-screen').then((m) => m.SearchScreen));
 const SubjectListPage = lazyScreen(() => import('./subjects/subject-list-page').then((m) => m.SubjectListPage));
@@ -34,18 +35,33 @@ function SubjectListRoute({ settings, args }: { settings: SettingsCubit; args: S
 
 export function searchRoutes(holders: SearchRouteHolders) {
   return {
-    SearchScreen: screenRoute(() => <SearchScreen settings={holders.settings()} />),
+    SearchScreen: screenRoute(() => (
+      <SearchServicesGate>
+        <SearchScreen settings={holders.settings()} />
+      </SearchServicesGate>
+    )),
     /** The thematic index. */
-    SubjectScreen: screenRoute(() => <ThematicIndexScreen settings={holders.settings()} />),
-    SubjectListScreen: screenRoute<SubjectListScreenArgs>((args) => <SubjectListRoute settings={holders.settings()} args={args} />, {
-      argument: (a) => a.subject,
-    }),
+    SubjectScreen: screenRoute(() => (
+      <SearchServicesGate>
+        <ThematicIndexScreen settings={holders.settings()} />
+      </SearchServicesGate>
+    )),
+    SubjectListScreen: screenRoute<SubjectListScreenArgs>(
+      (args) => (
+        <SearchServicesGate>
+          <SubjectListRoute settings={holders.settings()} args={args} />
+        </SearchServicesGate>
+      ),
+      { argument: (a) => a.subject },
+    ),
     SubjectPhraseScreen: screenRoute<SubjectPhraseScreenArgs>(
       ({ subject, breadcrumb }) => (
-        <SubjectPhrasesPage
-          settings={holders.settings()}
-          subject={subject instanceof SubjectEntity ? subject : new SubjectEntity(subject.id, breadcrumb, 0, 0)}
-        />
+        <SearchServicesGate>
+          <SubjectPhrasesPage
+            settings={holders.settings()}
+            subject={subject instanceof SubjectEntity ? subject : new SubjectEntity(subject.id, breadcrumb, 0, 0)}
+          />
+        </SearchServicesGate>
       ),
       { argument: (a) => a.subject },
     ),

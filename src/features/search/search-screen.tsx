@@ -23,7 +23,8 @@ import { titleIdOfHit, type SearchMatchedPhrase, type SearchResultItem } from '.
 import { TitleCard } from '../reader';
 import { hitTarget, phraseIdOf } from './hit-tap';
 import { reloadAfterReconnect, type SearchCubit, type SearchHit } from './search-cubit';
-import { useSearchServices, type SearchServices } from './search-services';
+import type { SearchServices } from './search-services';
+import { useSearchServices } from './search-services-context';
 import { SearchHitCard } from './views/search-hit-card';
 import { SearchOptionsDialog } from './views/search-options-dialog';
 import { SearchTypeTabs } from './views/search-type-tabs';

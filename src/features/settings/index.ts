@@ -2,7 +2,8 @@
 export { settingsRoutes, type SettingsRouteHolders } from './routes';
 export * from './user-cubit';
 export { AccountService, accountScopes, type AccountServiceDeps } from './account/account-service';
-export { createAccountService, finishSignInIfCallbackPage } from './account/create-account-service';
+export { createAccountService } from './account/create-account-service';
+export { finishSignInIfCallbackPage } from './account/sign-in-callback';
 export { ProfileHeader, type ProfileHeaderProps } from './views/profile-header';
 export { createHomeSections, type HomeSections } from './apps/home-sections';
 export { OtherAppsSection } from './apps/other-apps-section';

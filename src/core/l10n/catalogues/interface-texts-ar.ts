@@ -12,15 +12,6 @@ export const interfaceTextsAr: InterfaceTexts = {
   onlineOnly: 'متاح عبر الإنترنت فقط',
   hasRecitation: 'له تلاوة صوتية',
   clearSearch: 'مسح البحث',
-  failureNetwork: 'لا توجد تغطية للشبكة أو اتصال البيانات المتنقلة',
-  failureUnknown: 'حدث خطأ غير محدد',
-  failureOtherTab: 'كارفل دانمير مفتوح في علامة تبويب أخرى. أغلقها ثم أعد المحاولة.',
-  listEmpty: 'لا توجد نتائج.',
-  otherTabNotice: 'كارفل دانمير مفتوح في علامة تبويب أخرى. أغلقها لمتابعة القراءة هنا.',
-  lostDownloadsNotice:
-    'كانت النسخة المحفوظة من الكتاب تالفة فأُعيد إنشاؤها. تعذّر استرجاع الترجمات التي نزّلتها؛ نزّلها مرة أخرى من قائمة الترجمات.',
-  rootErrorMessage: 'حدث خطأ ما.',
-  rootErrorRetry: 'حاول مرة أخرى',
   rowRoleDescription: 'صف قابل للنقل',
   rowName: (title) => `نقل ${title}`,
   dragInstructions:

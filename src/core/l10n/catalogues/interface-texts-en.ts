@@ -1,5 +1,5 @@
-// Texts of the app's own making: accessible names, announcements, failure and
-// notice texts. The English table is the source of the key set.
+// Texts of the app's own making: accessible names and announcements (the failure and
+// notice texts are in page-texts.ts). The English table is the source of the key set.
 export const interfaceTextsEn = {
   back: 'Back',
   retry: 'Retry',
@@ -12,15 +12,6 @@ export const interfaceTextsEn = {
   onlineOnly: 'Available online only',
   hasRecitation: 'Has a recitation',
   clearSearch: 'Clear search',
-  failureNetwork: 'Network is not available!',
-  failureUnknown: 'Unknown error occurred!',
-  failureOtherTab: 'Karvel Dunmere is open in another tab. Close that tab, then try again.',
-  listEmpty: 'no item found.',
-  otherTabNotice: 'Karvel Dunmere is open in another tab. Close that tab to read here.',
-  lostDownloadsNotice:
-    'The stored copy of the book was damaged and has been made anew. Translations you had downloaded could not be recovered; download them again from the list of translations.',
-  rootErrorMessage: 'Something went wrong.',
-  rootErrorRetry: 'Try again',
   rowRoleDescription: 'movable row',
   rowName: (title: string) => `Reorder ${title}`,
   dragInstructions:

@@ -12,15 +12,6 @@ export const interfaceTextsFa: InterfaceTexts = {
   onlineOnly: 'فقط برخط',
   hasRecitation: 'دارای صوت',
   clearSearch: 'پاک کردن جستجو',
-  failureNetwork: 'پوشش شبکه یا اتصال داده تلفن همراه وجود ندارد!',
-  failureUnknown: 'یک خطای نامشخص رخ داده است',
-  failureOtherTab: 'کارول دانمیر در زبانهٔ دیگری باز است. آن زبانه را ببندید و دوباره تلاش کنید.',
-  listEmpty: 'موردی وجود ندارد',
-  otherTabNotice: 'کارول دانمیر در زبانهٔ دیگری باز است. برای خواندن در این‌جا، آن زبانه را ببندید.',
-  lostDownloadsNotice:
-    'نسخهٔ ذخیره‌شدهٔ کتاب آسیب دیده بود و از نو ساخته شد. ترجمه‌هایی که بارگیری کرده بودید بازیابی نشدند؛ آن‌ها را دوباره از فهرست ترجمه‌ها بارگیری کنید.',
-  rootErrorMessage: 'مشکلی پیش آمد.',
-  rootErrorRetry: 'تلاش دوباره',
   rowRoleDescription: 'ردیف جابه‌جاشدنی',
   rowName: (title) => `جابه‌جایی ${title}`,
   dragInstructions:

@@ -12,15 +12,6 @@ export const interfaceTextsUr: InterfaceTexts = {
   onlineOnly: 'صرف آن لائن دستیاب',
   hasRecitation: 'آڈیو دستیاب ہے',
   clearSearch: 'تلاش صاف کریں',
-  failureNetwork: 'نیٹ ورک دستیاب نہیں ہے!',
-  failureUnknown: 'ایک نامعلوم خرابی پیش آ گئی ہے!',
-  failureOtherTab: 'کارول ڈنمیر ایک اور ٹیب میں کھلا ہے۔ وہ ٹیب بند کریں، پھر دوبارہ کوشش کریں۔',
-  listEmpty: 'کوئی آئٹم نہیں ملا.',
-  otherTabNotice: 'کارول ڈنمیر ایک اور ٹیب میں کھلا ہے۔ یہاں پڑھنے کے لیے وہ ٹیب بند کریں۔',
-  lostDownloadsNotice:
-    'کتاب کی محفوظ نقل خراب تھی، اسے نئے سرے سے بنایا گیا۔ آپ کے ڈاؤن لوڈ کیے ہوئے ترجمے بحال نہیں ہو سکے؛ انہیں ترجموں کی فہرست سے دوبارہ ڈاؤن لوڈ کریں۔',
-  rootErrorMessage: 'کچھ غلط ہو گیا۔',
-  rootErrorRetry: 'دوبارہ کوشش کریں',
   rowRoleDescription: 'قابلِ منتقلی قطار',
   rowName: (title) => `${title} کی ترتیب بدلیں`,
   dragInstructions:

@@ -14,7 +14,7 @@ import { PageAppBar } from '../../../core/views/page-app-bar';
 import { PagedListView } from '../../../core/views/paged-list-view';
 import { PageBackground, RoundedPanel } from '../../../core/views/panels';
 import type { PhraseWithTitle, SubjectEntity } from '../../../data/subjects';
-import { useSearchServices } from '../search-services';
+import { useSearchServices } from '../search-services-context';
 import { SubjectPhrasesCubit } from './subject-cubits';
 
 const readerFont = fontStack(fontAssetName(FontFamily.adobeArabic));

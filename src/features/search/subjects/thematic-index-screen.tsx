@@ -12,7 +12,7 @@ import { sizes, useAppColors, useIsDarkMode } from '../../../core/theme';
 import { safeArea } from '../../../core/views/look';
 import { PageAppBar } from '../../../core/views/page-app-bar';
 import { PageBackground, RoundedPanel } from '../../../core/views/panels';
-import { useSearchServices } from '../search-services';
+import { useSearchServices } from '../search-services-context';
 import { SubjectFilterCubit } from './subject-cubits';
 import { SubjectListPage } from './subject-list-page';
 import { SubjectTreeBrowser } from './subject-tree-browser';

@@ -1,6 +1,6 @@
 import { accountServiceUrl, configStrings, signInCallbackPath } from '../../../core/config/build-settings';
 import { ConfigStringDecipher } from '../../../core/config/hidden-text-cipher';
-import { appAddressOf, browserOidcClient, finishSignInCallback, isSignInCallbackPage, type OidcConfig } from '../../../platform/oidc-client';
+import { appAddressOf, browserOidcClient, finishSignInCallback, type OidcConfig } from '../../../platform/oidc-client';
 import { browserSecureStorage } from '../../../platform/secure-storage';
 import { AccountService, accountScopes } from './account-service';
 
@@ -23,9 +23,7 @@ export function createAccountService(uiLocale: () => string): AccountService {
   });
 }
 
-/** In the sign-in's callback window, hands the answer to the app and answers true; elsewhere false. */
-export function finishSignInIfCallbackPage(): boolean {
-  if (!isSignInCallbackPage(signInCallbackPath)) return false;
-  void signInConfig().then(finishSignInCallback);
-  return true;
+/** The callback window's part of the sign-in: the answer goes to the app's window. */
+export function finishSignIn(): Promise<void> {
+  return signInConfig().then(finishSignInCallback);
 }

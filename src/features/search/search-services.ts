@@ -1,5 +1,4 @@
-import { createContext, useContext } from 'react';
-import type { BookApiClient } from '../../data/book-service/book-api-client';
+import type { BookService } from '../../data/book-service/book-service';
 import { SocketFailure } from '../../data/book-service/service-error';
 import type { ContentDatabase } from '../../data/database';
 import {
@@ -14,7 +13,7 @@ import { SubjectLocalSource } from '../../data/subjects';
 import { hasConnection, type Connectivity } from '../../platform/connectivity';
 import { SearchCubit, type SearchCubitDeps } from './search-cubit';
 
-/** What the search screen needs besides the app-wide holders; made once at start-up. */
+/** What the search screens need besides the app-wide holders; made once, when a search screen first opens. */
 export interface SearchServices {
   /** A new holder for one visit of the search screen. */
   createSearchCubit(): SearchCubit;
@@ -28,7 +27,7 @@ export type SubjectReads = Pick<SubjectLocalSource, 'searchSubjects' | 'getChild
 
 export interface SearchServiceSources {
   readonly database: () => ContentDatabase;
-  readonly client: () => BookApiClient;
+  readonly client: () => BookService;
   /** The app's one connectivity monitor: no connection means no service to reach. */
   readonly connectivity: Connectivity;
   readonly waitMs?: number;
@@ -73,14 +72,4 @@ export function createSearchServices(sources: SearchServiceSources): SearchServi
     findTitle: new FindTitleUseCase(lazyLocal),
     findPhrase: new FindPhraseUseCase(lazyLocal),
   };
-}
-
-const SearchServicesContext = createContext<SearchServices | null>(null);
-
-export const SearchServicesProvider = SearchServicesContext.Provider;
-
-export function useSearchServices(): SearchServices {
-  const services = useContext(SearchServicesContext);
-  if (!services) throw new Error('useSearchServices outside a SearchServicesProvider');
-  return services;
 }
