@@ -5,10 +5,9 @@ export { AccountService, accountScopes, type AccountServiceDeps } from './accoun
 export { createAccountService, finishSignInIfCallbackPage } from './account/create-account-service';
 export { ProfileHeader, type ProfileHeaderProps } from './views/profile-header';
 export { createHomeSections, type HomeSections } from './apps/home-sections';
-export { OtherAppsSection } from './apps/other-apps-section';
-export { NewsCarousel } from './news/news-carousel';
+export { HomeNewsSections } from './news/lazy-home-sections';
 export { openStorePage } from './apps/web-links';
 export { UpdateGate, UpdateGateView, showUpdateIfNeeded, type UpdateGateProps } from './update/update-gate';
 export { UpdateCubit, UpdateState, decideUpdate, FORCE_UPDATE_KEY } from './update/update-cubit';
-export { LanguagePicker, ThemePicker } from './choice-pickers';
+export { LanguagePicker } from './language-picker';
 export type { ContentSettingsSources } from './content-settings-card';
