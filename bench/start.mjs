@@ -2,14 +2,15 @@
 // (a mid-range phone): first (contentful) paint, the first answer of the content
 // database (asked as soon as the test hooks are up, so it also waits for the page's own
 // first work; "database ready" is when the worker had the content file open),
-// home shown, home usable after the splash (see usableAfterSplash), and the main thread's blocking time
+// home shown, home drawn and usable after the splash (see usableAfterSplash), and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
 // after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
 // (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
-// Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large]
+// Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large] [--tasks]
+// (--tasks prints, for each start, the long tasks after the end of the splash)
 // Figures only; nothing is asserted.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,11 +83,12 @@ async function start(page, base) {
   const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   const longest = counted.reduce((most, [, duration]) => Math.max(most, duration), 0);
   const usable = usableAfterSplash(splashEnd, content, tasks);
+  const drawn = content - splashEnd;
   if (process.argv.includes('--tasks')) {
     const after = tasks.filter(([at, d]) => at + d > splashEnd).map(([at, d]) => `${(at - splashEnd).toFixed(0)}+${d.toFixed(0)}`);
     console.log(`splash end ${splashEnd.toFixed(0)} ms, home content +${(content - splashEnd).toFixed(0)} ms, long tasks after it: ${after.join(' ')}`);
   }
-  return { paint, fcp, answer, ready, home, usable, blocking, longest };
+  return { paint, fcp, answer, ready, home, drawn, usable, blocking, longest };
 }
 
 async function main() {
@@ -131,7 +133,7 @@ async function main() {
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
     console.log(
-      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
   }
 }
