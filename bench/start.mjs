@@ -2,14 +2,15 @@
 // (a mid-range phone): first (contentful) paint, the first answer of the content
 // database (asked as soon as the test hooks are up, so it also waits for the page's own
 // first work; "database ready" is when the worker had the content file open),
-// home shown and usable after the splash, and the main thread's blocking time
+// home shown, home drawn and usable after the splash (see usableAfterSplash), and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
 // after home shows) with the longest task; on a first start (fresh
 // profile: the content copy is made) and on a warm start (the same profile again).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
 // (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
-// Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large]
+// Usage: node bench/start.mjs [--dist .dist-e2e] [--runs 5] [--throttle 4] [--large] [--tasks]
+// (--tasks prints, for each start, the long tasks after the end of the splash)
 // Figures only; nothing is asserted.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +25,30 @@ const dbDir = process.argv.includes('--large') ? 'bench/out/db-large' : join(dis
 // a missing figure sorts last, so it shows when it was missing in most runs
 const median = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(xs.length / 2)];
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(8);
+
+// a tap waits for a long task; once none has come for this long, the page is taken as free
+const QUIET_MS = 500;
+
+/**
+ * From the end of the splash's two seconds (its performance mark) to when home is usable:
+ * its content laid out on screen (the first frame that finds the book card with a box, so
+ * a page still hidden or not yet drawn does not count) and the main thread free for a
+ * tap, that is the end of the last long task that comes before a quiet stretch of
+ * QUIET_MS after that frame. Home's later parts (drawn after its first frame) and its
+ * first effects are in it; tasks shorter than 50 ms are not (the browser does not report
+ * them, and a tap waits at most that long).
+ */
+function usableAfterSplash(mark, content, tasks) {
+  if (Number.isNaN(mark) || Number.isNaN(content)) return NaN;
+  let free = content;
+  for (const [at, duration] of [...tasks].sort((a, b) => a[0] - b[0])) {
+    const end = at + duration;
+    if (end <= mark || end <= free) continue;
+    if (at > free + QUIET_MS) break;
+    free = end;
+  }
+  return free - mark;
+}
 
 /** One start of the app on the page; the figures are read in the page, from navigation start. */
 async function start(page, base) {
@@ -49,14 +74,21 @@ async function start(page, base) {
   await page.waitForFunction((until) => performance.now() > until, home + 2000, { polling: 100, timeout: 60_000 });
   const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
   // a paint the browser did not report (nothing contentful yet) counts as NaN
-  const [paint, fcp] = await page.evaluate(() =>
-    ['first-paint', 'first-contentful-paint'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
+  const [paint, fcp, splashEnd] = await page.evaluate(() =>
+    ['first-paint', 'first-contentful-paint', 'splash-end'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
   );
+  const content = await page.evaluate(() => window.__benchHomeContent ?? NaN);
   await cdp.detach();
   const counted = tasks.filter(([at]) => at >= (Number.isNaN(fcp) ? 0 : fcp) && at <= home + 2000);
   const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   const longest = counted.reduce((most, [, duration]) => Math.max(most, duration), 0);
-  return { paint, fcp, answer, ready, home, blocking, longest };
+  const usable = usableAfterSplash(splashEnd, content, tasks);
+  const drawn = content - splashEnd;
+  if (process.argv.includes('--tasks')) {
+    const after = tasks.filter(([at, d]) => at + d > splashEnd).map(([at, d]) => `${(at - splashEnd).toFixed(0)}+${d.toFixed(0)}`);
+    console.log(`splash end ${splashEnd.toFixed(0)} ms, home content +${(content - splashEnd).toFixed(0)} ms, long tasks after it: ${after.join(' ')}`);
+  }
+  return { paint, fcp, answer, ready, home, drawn, usable, blocking, longest };
 }
 
 async function main() {
@@ -79,6 +111,13 @@ async function main() {
             new PerformanceObserver((list) => {
               for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
             }).observe({ type: 'longtask', buffered: true });
+            // the first frame in which home's content has a box (display: none has none)
+            const look = () => {
+              const card = document.querySelector('[data-route="HomeScreen"] [data-testid="home-card-book"]');
+              if (card && card.getClientRects().length > 0) window.__benchHomeContent = performance.now();
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
           });
           figures[kind].push(await start(page, base));
           await context.close();
@@ -94,7 +133,7 @@ async function main() {
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
     console.log(
-      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
   }
 }

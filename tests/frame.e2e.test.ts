@@ -49,7 +49,8 @@ describe('splash', () => {
     await page.goto(baseUrl);
     await splash(page).waitFor();
     const shownAt = Date.now();
-    expect(await homeScreen(page).count()).toBe(0);
+    // home may already be built under the splash, hidden
+    expect(await homeScreen(page).isVisible()).toBe(false);
     // the picture once the splash has faded in
     await settled(page, '[data-route="/"]');
     await page.screenshot({ path: `tests/shots/${shot}.png` });

@@ -26,6 +26,60 @@ describe('start-up', () => {
     await page.screenshot({ path: 'tests/shots/start-home-phone.png' });
   });
 
+  it('builds home hidden under the splash, out of reach of keyboard and screen reader; when the splash ends home shows once, with its effects, in its place', async () => {
+    session = await launchApp({ viewport: phone, preferences: { app_settings: appSettings('en'), first_run: '', rateMyApp_doNotOpenAgain: '' } });
+    const { page, baseUrl } = session;
+    // every state of home's layer while the splash is the top route
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __underSplash: unknown[] }).__underSplash = seen;
+      new MutationObserver(() => {
+        const layer = document.querySelector<HTMLElement>('[data-route="HomeScreen"]');
+        const top = (window as unknown as { __karvel?: { navigator: { top?: { spec: { name: string } } } } }).__karvel?.navigator.top?.spec.name;
+        if (!layer || top !== '/') return;
+        seen.push({
+          drawn: layer.querySelector('[data-testid="home-card-book"]') !== null,
+          display: getComputedStyle(layer).display,
+          ariaHidden: layer.getAttribute('aria-hidden'),
+          inert: layer.inert,
+          focusInside: layer.contains(document.activeElement),
+        });
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto(baseUrl);
+    await splash(page).waitFor();
+    // home's drawn page under the splash: a tab never reaches it, its controls are in no role query
+    await page.locator('[data-route="HomeScreen"] [data-testid="home-card-book"]').waitFor({ state: 'attached', timeout: 15_000 });
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    const underSplash = await page.evaluate(() => {
+      const layer = document.querySelector('[data-route="HomeScreen"]')!;
+      return {
+        splashOnTop: (window as unknown as { __karvel: { navigator: { top: { spec: { name: string } } } } }).__karvel.navigator.top.spec.name === '/',
+        focusInside: layer.contains(document.activeElement),
+      };
+    });
+    const menuButtons = await page.getByRole('button', { name: 'Open menu' }).count();
+    const splashStill = await splash(page).count();
+    if (underSplash.splashOnTop && splashStill > 0) {
+      expect(underSplash.focusInside).toBe(false);
+      expect(menuButtons).toBe(0);
+    }
+    const states = await page.evaluate(() => (window as unknown as { __underSplash: { drawn: boolean }[] }).__underSplash);
+    expect(states.some((s) => s.drawn)).toBe(true);
+    for (const state of states) expect(state).toMatchObject({ display: 'none', ariaHidden: 'true', inert: true, focusInside: false });
+
+    await homeScreen(page).waitFor({ timeout: 10_000 });
+    await expect.poll(() => splash(page).count()).toBe(0);
+    // its first-build effects ran once: the first run's language sheet is asked for once, the launch counted once
+    await page.getByRole('dialog', { name: 'Language' }).waitFor();
+    // the splash was replaced: home is the root, with only the sheet above it
+    expect(await page.evaluate(() => (window as unknown as { __karvel: { navigator: { entries: { spec: { name: string } }[] } } }).__karvel.navigator.entries.map((e) => e.spec.name))).toEqual(['HomeScreen', 'LanguagePicker']);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('karvel.rateMyApp_launches'))).toBe('1');
+    // the focus went to home when it opened, under the sheet that then took it
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  });
+
   it("the page's own splash stays under the app's until that has faded in, and goes then", async () => {
     session = await launchApp({ viewport: phone });
     const { page, baseUrl } = session;

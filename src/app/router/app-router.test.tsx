@@ -27,7 +27,14 @@ const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
 
 /** A router over fake holders and a fake database; the screens record what they were given. */
 function setUp(
-  options: { data?: Partial<RouterData>; language?: Language; openTitleId?: number; audioReady?: boolean; tableHolders?: HolderGetter } = {},
+  options: {
+    data?: Partial<RouterData>;
+    language?: Language;
+    openTitleId?: number;
+    audioReady?: boolean;
+    tableHolders?: HolderGetter;
+    homePreload?: () => Promise<unknown>;
+  } = {},
 ) {
   const calls: string[] = [];
   const settings = { state: { appSettings: { inlineTranslation: 16873, language: options.language ?? Language.fa } } };
@@ -79,6 +86,7 @@ function setUp(
         opened.phraseProps = p;
         return null;
       }, { argument: (a) => a.title }),
+      ...(options.homePreload ? { HomeScreen: screenRoute(() => null, { preload: options.homePreload }) } : {}),
     },
   });
   const home = navigator.top!.context;
@@ -275,6 +283,37 @@ describe('the table of screens', () => {
     t.router.replaceWithHome(nav.top!.context);
     expect(nav.depth).toBe(1);
     expect(nav.top?.spec).toMatchObject({ name: 'HomeScreen', transition: 'fade', openMs: 300 });
+  });
+
+  it('prepareHome builds home ahead once its code is there; replaceWithHome then shows that route', async () => {
+    let fetched!: () => void;
+    const preload = vi.fn(() => new Promise<void>((done) => (fetched = done)));
+    const { router } = setUp({ homePreload: preload });
+    const nav = new Navigator(router.generateRoute('/'));
+    const splash = nav.top!.context;
+    router.prepareHome(splash);
+    router.prepareHome(splash);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(nav.getPrepared()).toBeUndefined();
+    fetched();
+    await settle();
+    const home = nav.getPrepared();
+    expect(home?.spec).toMatchObject({ name: 'HomeScreen', transition: 'fade', openMs: 300 });
+    router.replaceWithHome(splash);
+    expect(nav.entries).toEqual([home]);
+  });
+
+  it('a replace before home\'s code came shows home as usual and builds nothing ahead afterwards', async () => {
+    let fetched!: () => void;
+    const { router } = setUp({ homePreload: () => new Promise<void>((done) => (fetched = done)) });
+    const nav = new Navigator(router.generateRoute('/'));
+    router.prepareHome(nav.top!.context);
+    router.replaceWithHome(nav.top!.context);
+    expect(nav.top?.spec.name).toBe('HomeScreen');
+    fetched();
+    await settle();
+    expect(nav.getPrepared()).toBeUndefined();
+    expect(nav.depth).toBe(1);
   });
 });
 

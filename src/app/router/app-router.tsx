@@ -110,6 +110,8 @@ const FADE: Presentation = { transition: 'fade', openMs: SCREEN_OPEN_MS };
  */
 export class AppRouter implements ScreenRouter {
   readonly #deps: AppRouterDeps;
+  /** Home's route while it is being built ahead, for the replace to show. */
+  #home: RouteSpec | undefined;
 
   constructor(deps: AppRouterDeps) {
     this.#deps = deps;
@@ -277,8 +279,24 @@ export class AppRouter implements ScreenRouter {
     this.#deps.openUrl(contactPageFor(this.#language())).catch((e: unknown) => logger.error(e));
   }
 
+  prepareHome(ctx: RouteContext): void {
+    if (!ctx.mounted || this.#home) return;
+    const home = this.generateRoute('/home');
+    this.#home = home;
+    // its code first, so that the hidden build draws the screen rather than its loading state;
+    // a failed fetch still prepares: the screen's own retry takes over once it shows
+    const code = this.#deps.routes.HomeScreen.preload?.() ?? Promise.resolve();
+    void code
+      .catch(() => undefined)
+      .then(() => {
+        if (ctx.mounted && this.#home === home) ctx.navigator.prepare(home);
+      });
+  }
+
   replaceWithHome(ctx: RouteContext): void {
     if (!ctx.mounted) return;
-    void ctx.navigator.replace(this.generateRoute('/home'));
+    const home = this.#home ?? this.generateRoute('/home');
+    this.#home = undefined;
+    void ctx.navigator.replace(home);
   }
 }

@@ -7,6 +7,8 @@ import { frameSizes, safeArea, useFrameColors } from '../../core/views/look';
 import { removeBootSplash, removeBootSplashOnceOpaque } from '../../platform/boot-splash';
 
 export const SPLASH_MS = 2000;
+/** A performance mark at the end of the splash's time; the start benchmark measures home from it. */
+export const SPLASH_END_MARK = 'splash-end';
 
 export const splashImages = {
   background: '/assets/images/background.jpg',
@@ -76,9 +78,20 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      performance.mark(SPLASH_END_MARK);
       if (ctx.mounted) router.replaceWithHome(ctx);
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    // home is built hidden, at the lowest priority, once the splash's first frame is out,
+    // so that the end of the splash only has to show it
+    let prepare: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      prepare = setTimeout(() => router.prepareHome(ctx), 0);
+    });
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(prepare);
+    };
   }, [ctx, router]);
 
   // the page's own splash stays under this one until its fade-in has ended

@@ -153,3 +153,68 @@ describe('NavigatorView: a screen that fails', () => {
     expect(view.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
   });
 });
+
+describe('NavigatorView: a route built ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    mounts.clear();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('is drawn hidden, out of reach and without its effects; the replace shows that same tree and mounts its effects once', () => {
+    let builds = 0;
+    const home: RouteSpec = {
+      name: 'Home',
+      transition: 'fade',
+      build: () => {
+        builds++;
+        return (
+          <>
+            <Page name="Home" />
+            <button type="button">home action</button>
+          </>
+        );
+      },
+    };
+    const nav = new Navigator(route('/'));
+    const view = render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare(home));
+    const layer = view.container.querySelector<HTMLElement>('[data-route="Home"]')!;
+    expect(layer.textContent).toContain('home action');
+    expect(layer.style.display).toBe('none');
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(view.queryByRole('button', { name: 'home action' })).toBeNull();
+    expect(mounts.get('Home')).toBeUndefined();
+    expect(layers(view.container)).toEqual(['Home', '/']);
+
+    act(() => void nav.replace(home));
+    expect(view.container.querySelector('[data-route="Home"]')).toBe(layer);
+    expect(layer.style.display).toBe('block');
+    expect(layer.hasAttribute('aria-hidden')).toBe(false);
+    expect(layer.hasAttribute('inert')).toBe(false);
+    expect(view.getByRole('button', { name: 'home action' })).toBeTruthy();
+    expect(mounts.get('Home')).toBe(1);
+    expect(builds).toBe(1);
+    // the splash leaves above it, then is gone
+    expect(layers(view.container)).toEqual(['Home', '/ (leaving)']);
+    act(() => void vi.advanceTimersByTime(CLOSE_MS));
+    expect(layers(view.container)).toEqual(['Home']);
+    expect(mounts.get('Home')).toBe(1);
+  });
+
+  it('takes the focus to the shown route, not while it is hidden', () => {
+    const home: RouteSpec = { name: 'Home', transition: 'fade', build: () => <h1>Home page</h1> };
+    const nav = new Navigator({ name: '/', build: () => <p>splash</p> });
+    const view = render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare(home));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(document.activeElement).toBe(document.body);
+    act(() => void nav.replace(home));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(document.activeElement).toBe(view.getByRole('heading', { name: 'Home page' }));
+  });
+});

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteContext, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route-boundary';
 import { RouteFocus } from './route-focus';
@@ -56,6 +56,7 @@ function useLeavingEntries(entries: readonly RouteEntry[]): readonly RouteEntry[
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.getPrepared, navigator.getPrepared);
   const leaving = useLeavingEntries(entries);
   // a route stays visible while every route above it is a see-through popup
   let firstVisible = entries.length - 1;
@@ -67,10 +68,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     isTop: index === entries.length - 1,
   }));
   for (const entry of leaving) layers.push({ entry, phase: 'leaving', visible: true, isTop: false });
+  // a route built ahead sits first, where it stays when it replaces the root (the root,
+  // leaving, fades out above it), so its views are kept, not moved or built again
+  if (prepared) layers.unshift({ entry: prepared, phase: 'open', visible: true, isTop: false });
+  // hidden: rendered at the lowest priority, out of layout and of the accessibility tree
+  // (display: none), its effects not mounted until it is shown
   return (
     <>
       {layers.map((layer) => (
-        <RouteLayer key={layer.entry.key} {...layer} />
+        <Activity key={layer.entry.key} mode={layer.entry === prepared ? 'hidden' : 'visible'}>
+          <RouteLayer {...layer} />
+        </Activity>
       ))}
     </>
   );
@@ -114,7 +122,8 @@ const RouteLayer = memo(function RouteLayer({ entry, phase, visible, isTop }: La
   );
 });
 
-// the screen is built inside the boundary, so a fault in building it is caught there too
-function RouteBody({ entry }: { entry: RouteEntry }) {
+// the screen is built inside the boundary, so a fault in building it is caught there too;
+// built once per entry: a layer drawn again (shown, covered) leaves the screen's own views alone
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
   return <>{entry.spec.build(entry.context)}</>;
-}
+});

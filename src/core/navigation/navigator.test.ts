@@ -148,3 +148,50 @@ describe('Navigator: one entry per route, and disposal', () => {
     expect([nav.depth, notified]).toEqual([0, 1]);
   });
 });
+
+describe('Navigator: a route built ahead', () => {
+  it('stays off the stack, unmounted, until a replace with its spec takes that same entry', async () => {
+    const nav = new Navigator(route('/'));
+    const home = route('Home');
+    nav.prepare(home);
+    const prepared = nav.getPrepared()!;
+    expect(nav.entries.map((e) => e.spec.name)).toEqual(['/']);
+    expect(prepared.context.mounted).toBe(false);
+    const root = nav.top!;
+    let settled: unknown = 'pending';
+    void nav.replace(home).then((r) => (settled = r));
+    expect(nav.entries).toEqual([prepared]);
+    expect(nav.getPrepared()).toBeUndefined();
+    expect(prepared.context.mounted).toBe(true);
+    expect(root.context.mounted).toBe(false);
+    // the root is gone: back has nowhere to go, and the adopted entry settles as its own push
+    expect(nav.handleBack()).toBe(false);
+    nav.dispose();
+    await Promise.resolve();
+    expect(settled).toBeUndefined();
+  });
+
+  it.each([
+    ['a replace with another spec', (nav: Navigator) => void nav.replace(route('Other')), 'Other'],
+    ['a push', (nav: Navigator) => void nav.push(route('Other')), 'Other'],
+  ])('is left alone by %s', (_, act, top) => {
+    const nav = new Navigator(route('/'));
+    nav.prepare(route('Home'));
+    const prepared = nav.getPrepared();
+    act(nav);
+    expect(nav.top?.spec.name).toBe(top);
+    expect(nav.top).not.toBe(prepared);
+    expect(nav.getPrepared()).toBe(prepared);
+  });
+
+  it('a later prepare takes the place of an earlier one; a disposed navigator prepares nothing', () => {
+    const nav = new Navigator(route('/'));
+    nav.prepare(route('A'));
+    nav.prepare(route('B'));
+    expect(nav.getPrepared()?.spec.name).toBe('B');
+    nav.dispose();
+    expect(nav.getPrepared()).toBeUndefined();
+    nav.prepare(route('C'));
+    expect(nav.getPrepared()).toBeUndefined();
+  });
+});

@@ -50,7 +50,7 @@ class LiveEntry implements RouteEntry {
   constructor(
     readonly key: number,
     readonly spec: RouteSpec,
-    readonly settle: (result: unknown) => void,
+    public settle: (result: unknown) => void,
     navigator: Navigator,
   ) {
     const isMounted = () => this.mounted;
@@ -76,6 +76,7 @@ export class Navigator {
   #snapshot: readonly RouteEntry[] = [];
   readonly #rootGuards: PopGuard[] = [];
   #disposed = false;
+  #prepared: LiveEntry | undefined;
 
   /** With `first`, the navigator starts with that route as its root; nothing waits for it. */
   constructor(first?: RouteSpec) {
@@ -112,11 +113,27 @@ export class Navigator {
 
   readonly getSnapshot = (): readonly RouteEntry[] => this.#snapshot;
 
+  /** The route built ahead by `prepare`, not on the stack yet. */
+  readonly getPrepared = (): RouteEntry | undefined => this.#prepared;
+
+  /**
+   * Has the view build `spec` ahead, hidden and without its effects, so that the push or
+   * replace of that same spec only has to show it. Until then the route is not on the
+   * stack and its context is not mounted. A later call takes the place of an earlier one.
+   */
+  prepare(spec: RouteSpec): void {
+    if (this.#disposed) return;
+    const entry = this.#makeEntry(spec, () => undefined);
+    entry.mounted = false;
+    this.#prepared = entry;
+    this.#changed();
+  }
+
   /** Settles at once, with nothing, on a disposed navigator. */
   push<R = unknown>(spec: RouteSpec<R>): Promise<R | undefined> {
     if (this.#disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
-      this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
+      this.#stack.push(this.#entryFor(spec, resolve as (r: unknown) => void));
       this.#changed();
     });
   }
@@ -126,7 +143,7 @@ export class Navigator {
     if (this.#disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const old = this.#stack.pop();
-      this.#stack.push(this.#makeEntry(spec, resolve as (r: unknown) => void));
+      this.#stack.push(this.#entryFor(spec, resolve as (r: unknown) => void));
       if (old) this.#retire(old, result);
       this.#changed();
     });
@@ -160,6 +177,7 @@ export class Navigator {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#prepared = undefined;
     const gone = this.#stack.reverse();
     this.#stack = [];
     this.#rootGuards.length = 0;
@@ -197,6 +215,16 @@ export class Navigator {
 
   #makeEntry(spec: RouteSpec, settle: (r: unknown) => void): LiveEntry {
     return new LiveEntry(this.#nextKey++, spec, settle, this);
+  }
+
+  /** The prepared entry when it was built from `spec` (the view keeps what it built), else a new one. */
+  #entryFor(spec: RouteSpec, settle: (r: unknown) => void): LiveEntry {
+    const prepared = this.#prepared;
+    if (prepared?.spec !== spec) return this.#makeEntry(spec, settle);
+    this.#prepared = undefined;
+    prepared.mounted = true;
+    prepared.settle = settle;
+    return prepared;
   }
 
   #retire(entry: LiveEntry, result: unknown): void {

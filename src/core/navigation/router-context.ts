@@ -55,6 +55,11 @@ export interface ScreenRouter {
   openPhraseListByTitleId(ctx: RouteContext, titleId: number, phraseId: number): Promise<unknown>;
   /** At once; opens the maker's contact page outside the app. */
   openContactPage(ctx: RouteContext): void;
+  /**
+   * Builds home ahead, hidden, while the caller (the splash) shows; its effects wait
+   * until `replaceWithHome` shows it.
+   */
+  prepareHome(ctx: RouteContext): void;
   /** At once. */
   replaceWithHome(ctx: RouteContext): void;
 }

@@ -12,14 +12,16 @@ export interface ScreenRoute<Args = void, Result = void> {
   readonly build: (args: Args, ctx: RouteContext) => ReactNode;
   /** The route argument of the pushed route (the title, the subject); none when absent. */
   readonly argument?: ((args: Args) => unknown) | undefined;
+  /** Fetches the screen's code ahead (a screen loaded on demand), for a route built before it shows. */
+  readonly preload?: (() => Promise<unknown>) | undefined;
   readonly [resultType]?: Result;
 }
 
 export function screenRoute<Args = void, Result = void>(
   build: (args: Args, ctx: RouteContext) => ReactNode,
-  options: { readonly argument?: (args: Args) => unknown } = {},
+  options: { readonly argument?: (args: Args) => unknown; readonly preload?: () => Promise<unknown> } = {},
 ): ScreenRoute<Args, Result> {
-  return { build, argument: options.argument };
+  return { build, argument: options.argument, preload: options.preload };
 }
 
 // any route fits: its arguments are read back through its own key

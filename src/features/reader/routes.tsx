@@ -60,8 +60,8 @@ function HomeRoute() {
   );
 }
 
-/** The home screen, which the shell also opens at the root. */
-export const readerHomeRoute = screenRoute(() => <HomeRoute />);
+/** The home screen, which the shell also opens at the root (built ahead under the splash). */
+export const readerHomeRoute = screenRoute(() => <HomeRoute />, { preload: HomeScreen.preload });
 
 const ShareScreen = lazyScreen(() => import('./share/share-screen').then((m) => m.ShareScreen));
 const PhraseListScreen = lazyScreen(() => import('./phrase-list/phrase-list-screen').then((m) => m.PhraseListScreen));

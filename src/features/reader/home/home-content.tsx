@@ -8,7 +8,7 @@ import { useInterfaceTexts } from '../../../core/l10n/use-interface-texts';
 import { sizes, useIsDarkMode } from '../../../core/theme';
 import { AppTooltip } from '../../../core/views/coach-marks';
 import { Deferred } from '../../../core/views/deferred';
-import { NewsCarousel, OtherAppsSection, type HomeSections } from '../../settings';
+import { HomeNewsSections, type HomeSections } from '../../settings';
 import { ImageCard, SmallCard } from './home-cards';
 
 export const HOME_LANGUAGE_TOUR_KEY = 'home-language';
@@ -264,8 +264,7 @@ function HomeBody({ language, sections, onCard, body }: HomeContentProps & { bod
       {sections && (
         <div style={{ width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 24 * u, marginTop: 24 * u }}>
           <Deferred>
-            <NewsCarousel createCubit={sections.news} language={language} onOpen={(item) => void sections.openNews(item)} />
-            <OtherAppsSection createCubit={sections.otherApps} onOpen={(app) => void sections.openOtherApp(app)} />
+            <HomeNewsSections sections={sections} language={language} />
           </Deferred>
         </div>
       )}
