@@ -1,8 +1,8 @@
 // The settings' public surface: its screens' routes, the account holder and its views.
+// Home imports from here: what is re-exported here comes with home's code, so the account's
+// own code (fetched on first use) is not.
 export { settingsRoutes, type SettingsRouteHolders } from './routes';
 export * from './user-cubit';
-export { AccountService, accountScopes, type AccountServiceDeps } from './account/account-service';
-export { createAccountService } from './account/create-account-service';
 export { finishSignInIfCallbackPage } from './account/sign-in-callback';
 export { ProfileHeader, type ProfileHeaderProps } from './views/profile-header';
 export { createHomeSections, type HomeSections } from './apps/home-sections';
