@@ -7,7 +7,6 @@ import { logger, type LogSink } from '../core/log/logger';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
 import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
@@ -73,27 +72,13 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
   try {
     const services = composeApp({ platform });
     const { holders, audio, contentDatabase } = services;
-    try {
-      await AudioServiceInitializer.init({
-        service: platform.mediaService,
-        holder: audio,
-        storage: services.audioStorage,
-        getTimeline: (audioId, titleId) => services.getTimeline.call(audioId, titleId),
-        getAudioUrl: (audioId, titleId) => services.getAudioUrl.call(audioId, titleId),
-        createPlayer: platform.createAudioPlayer,
-        configureSession: platform.configureAudioSession,
-      });
-    } catch (e) {
-      // the app is still worth reading without recitations
-      reportUncaught(e);
-    }
 
     startAppTracking();
 
-    const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
+    const routes = appRoutes(holders, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
     const frame = createFrame({
-      holders: holders.get,
+      holders,
       navigator,
       preferences: platform.preferences,
       routes,
@@ -125,9 +110,12 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
-    // the code of the other screens, in idle time once home shows
+    // the recitations (so that a first play waits for none of it), then the code of the
+    // other screens, in idle time once home shows; a first need before that starts either at once
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
-    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
+    whenIdle(() => void services.warmUpAudio(idleTime).then(() => prefetchScreens(idleTime)), {
+      notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS,
+    });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start

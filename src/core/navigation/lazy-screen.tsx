@@ -65,7 +65,7 @@ export async function prefetchScreens(pause: () => Promise<void> = () => Promise
   }
 }
 
-function ScreenLoading() {
+export function ScreenLoading() {
   const texts = useInterfaceTexts();
   return (
     <Box
@@ -78,7 +78,7 @@ function ScreenLoading() {
   );
 }
 
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   const texts = useInterfaceTexts();
   return <ScreenFailureView testId="screen-load-failed" message={texts.screenLoadFailed} actionLabel={texts.retry} onAction={onRetry} />;
 }
