@@ -1,6 +1,7 @@
-// Every service of the app is made here, once, at start-up, and handed on by
-// constructor or context: nothing is looked up in a global slot later, so the
-// order in which the pieces are made can not leave one of them unset.
+// Every service of the app is made here, once, and handed on by constructor or
+// context: nothing is looked up in a global slot later, so the order in which the
+// pieces are made can not leave one of them unset. Most are made at start-up; the
+// recitations' are made here too, from loaders, on their first need.
 import { AudioHandlerHolder, switchToHandler } from '../core/audio-handler-holder';
 import { Handler } from '../core/enums';
 import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
@@ -111,6 +112,15 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     getPreviousTitle: new GetPreviousTitle(book),
   });
 
+  const getTitleAudios = new GetTitleAudios(book);
+  const getAudioUrl = new GetAudioUrl(book);
+  const hasResourceAudio = new HasResourceAudio(book);
+  const getResources = new GetResources(resources);
+  const getResourceAudios = new GetResourceAudios(book);
+  const getAudioList = new GetAudioList(book);
+  const getPlaylistTitles = new GetPlaylistTitles(book);
+  const shareTranslations = new ShareTranslationsUseCase(book);
+
   // the recitation files: the store, and one download client for every recitation
   // download, handed out only after this start's work on the files
   const audioFiles = loadOnce(async (): Promise<{ storage: AudioStorage; downloader: Downloader }> => {
@@ -147,18 +157,11 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       throw e;
     }),
   );
-  const audioTried = () => audio.ready().then(
-    () => undefined,
-    () => undefined,
-  );
-  const getTitleAudios = new GetTitleAudios(book);
-  const getAudioUrl = new GetAudioUrl(book);
-  const hasResourceAudio = new HasResourceAudio(book);
-  const getResources = new GetResources(resources);
-  const getResourceAudios = new GetResourceAudios(book);
-  const getAudioList = new GetAudioList(book);
-  const getPlaylistTitles = new GetPlaylistTitles(book);
-  const shareTranslations = new ShareTranslationsUseCase(book);
+  const audioTried = () =>
+    audio.ready().then(
+      () => undefined,
+      () => undefined,
+    );
 
   const holders = createAppHolders(
     { settings, phraseList, audio },
