@@ -17,10 +17,18 @@ const audioCode = /\/bundle\/(audio-service-initializer|device-audio|phrase-audi
 describe('the recitations on first need', () => {
   it('are fetched only after home shows, and started in idle time then', async () => {
     session = await launchApp({ preferences: { app_settings: JSON.stringify({ language: 'en' }) } });
-    const { page, baseUrl } = session;
+    const { page, context, baseUrl } = session;
+    // when home's route first enters the page
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route="HomeScreen"]')) return;
+        (window as any).__homeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(baseUrl);
     await homeScreen(page).waitFor({ timeout: 15_000 });
-    const homeAt = await page.evaluate(() => performance.now());
+    const homeAt = await page.evaluate(() => (window as any).__homeAt as number);
     await page.waitForFunction(
       () => {
         const k = (window as any).__karvel;

@@ -110,12 +110,17 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
-    // the recitations (so that a first play waits for none of it), then the code of the
-    // other screens, in idle time once home shows; a first need before that starts either at once
     const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
-    whenIdle(() => void services.warmUpAudio(idleTime).then(() => prefetchScreens(idleTime)), {
-      notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS,
+    // the recitations in idle time once home shows (after the splash has faded), so that a
+    // title opened or a play tapped soon after waits for none of it; a first need before
+    // that starts them at once
+    const stopWatching = navigator.subscribe(() => {
+      if (navigator.top?.spec.name !== 'HomeScreen') return;
+      stopWatching();
+      whenIdle(() => void services.warmUpAudio(idleTime), { notBeforeMs: CLOSE_MS });
     });
+    // the code of the other screens, in idle time once home shows
+    whenIdle(() => void prefetchScreens(idleTime), { notBeforeMs: SPLASH_MS + CLOSE_MS + PREFETCH_AFTER_HOME_MS });
   } catch (e) {
     reportUncaught(e);
     // the event of this failure waits in the tracker's queue: it must still start
