@@ -187,7 +187,7 @@ const screens: readonly { name: string; show: (page: Page) => Promise<void>; lea
       await run(page, `return (async () => {
         const title = (await k.contentDatabase.getTitle(1)).data;
         await k.holders.get('phraseList').openTitle(title, 16873);
-        await k.holders.get('phraseAudio').loadReciters(1);
+        await (await k.holders.load('phraseAudio')).loadReciters(1);
         k.readerTools.open();
       })();`);
       await page.getByTestId('reader-audio-bar').waitFor({ timeout: 15_000 });

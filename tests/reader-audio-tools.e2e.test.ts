@@ -102,7 +102,7 @@ async function openHost(lang: Lang, extra: Record<string, unknown> = {}, viewpor
     page,
     `const title = (await k.contentDatabase.getTitle(1)).data;
      await k.holders.get('phraseList').openTitle(title, k.holders.get('settings').state.appSettings.inlineTranslation);
-     await k.holders.get('phraseAudio').loadReciters(1);
+     await (await k.holders.load('phraseAudio')).loadReciters(1);
      k.readerTools.open();`,
   );
   await page.getByTestId('page-ReaderToolsTestPage').waitFor();

@@ -56,7 +56,7 @@ async function ready(page: Page) {
     const k = (window as any).__karvel;
     const title = (await k.contentDatabase.getTitle(1)).data;
     await k.holders.get('phraseList').openTitle(title, 16873);
-    const audio = k.holders.get('phraseAudio');
+    const audio = await k.holders.load('phraseAudio');
     const w = window as any;
     w.__seen = [] as Seen[];
     w.__progress = [] as number[];

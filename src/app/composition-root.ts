@@ -1,11 +1,12 @@
-// Every service of the app is made here, once, at start-up, and handed on by
-// constructor or context: nothing is looked up in a global slot later, so the
-// order in which the pieces are made can not leave one of them unset.
+// Every service of the app is made here, once, and handed on by constructor or
+// context: nothing is looked up in a global slot later, so the order in which the
+// pieces are made can not leave one of them unset. Most are made at start-up; the
+// recitations' are made here too, from loaders, on their first need.
 import { AudioHandlerHolder, switchToHandler } from '../core/audio-handler-holder';
 import { Handler } from '../core/enums';
 import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/settings-cubit';
 import { AnalyticsService } from '../core/analytics/analytics-service';
-import { AudioStorage } from '../data/audio/audio-storage';
+import type { AudioStorage } from '../data/audio/audio-storage';
 import { deferredBookService, type BookService } from '../data/book-service/book-service';
 import { ContentDatabase } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
@@ -39,7 +40,6 @@ import {
 import { NativeChannel } from '../core/app-services/native-channel';
 import { VersionApi } from '../core/app-services/version-api';
 // the features' modules themselves: their public surfaces also carry views, which start does not need
-import { PlaylistPrefs } from '../features/audio/audio-cubits';
 import { bookmarksUseCases } from '../features/reader/bookmarks-cubit';
 import { PhraseListCubit } from '../features/reader/phrase-list-cubit';
 import { createPhraseTabSources } from '../features/reader/phrase-screen/phrase-tab-sources';
@@ -54,10 +54,12 @@ import type { UserAccount } from '../features/settings/user-cubit';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
-import { createDownloader, type Downloader } from '../platform/file-download';
-import { createAppHolders, type AppHolders } from './app-holders';
+import type { Downloader } from '../platform/file-download';
+import { loadOnce } from '../core/load-once';
+import { logger } from '../core/log/logger';
+import { reportUncaught } from './guarded-zone';
+import { audioHolderKeys, createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
-import { loadOnce } from './load-once';
 
 export interface AppServices {
   readonly settings: SettingsCubit;
@@ -66,12 +68,13 @@ export interface AppServices {
   readonly book: LocalBookRepository;
   /** The book service's client, fetched with the first request. */
   readonly bookApi: BookService;
+  /** Started by its first `ready()`, or by `warmUpAudio`. */
   readonly audio: AudioHandlerHolder;
-  readonly audioStorage: AudioStorage;
-  /** One download client for every recitation download. */
-  readonly downloader: Downloader;
-  readonly getTimeline: GetTimeline;
-  readonly getAudioUrl: GetAudioUrl;
+  /**
+   * Fetches the recitations' code and starts their service and holders, a step per
+   * `pause`: start-up runs it in idle time once home shows, so a first play waits for none of it.
+   */
+  readonly warmUpAudio: (pause: () => Promise<void>) => Promise<void>;
   readonly holders: LazyRegistry<AppHolders>;
   readonly reader: ReaderServices;
   /** The search screens' services, fetched with their code when one first opens. */
@@ -111,9 +114,6 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     getPreviousTitle: new GetPreviousTitle(book),
   });
 
-  const audio = new AudioHandlerHolder();
-  const audioStorage = new AudioStorage(platform.fileStore);
-  const downloader = createDownloader({ store: platform.fileStore });
   const getTitleAudios = new GetTitleAudios(book);
   const getAudioUrl = new GetAudioUrl(book);
   const hasResourceAudio = new HasResourceAudio(book);
@@ -136,6 +136,48 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     readUserInfo: async () => (await accountService()).readUserInfo(),
   };
 
+  // the recitation files: the store, and one download client for every recitation
+  // download, handed out only after this start's work on the files
+  const audioFiles = loadOnce(async (): Promise<{ storage: AudioStorage; downloader: Downloader }> => {
+    const [{ AudioStorage }, { createDownloader }, { prepareAudioFiles }, store] = await Promise.all([
+      import('../data/audio/audio-storage'),
+      import('../platform/file-download'),
+      import('../features/audio/audio-files'),
+      platform.fileStore(),
+    ]);
+    const storage = new AudioStorage(store);
+    await prepareAudioFiles(storage);
+    return { storage, downloader: createDownloader({ store }) };
+  });
+  const getTimeline = new GetTimeline(book);
+  const startAudio = async () => {
+    const [{ AudioServiceInitializer }, device, { storage }] = await Promise.all([
+      import('../features/audio/audio-service-initializer'),
+      platform.audio(),
+      audioFiles(),
+    ]);
+    return AudioServiceInitializer.init({
+      service: device.mediaService,
+      storage,
+      getTimeline: (audioId, titleId) => getTimeline.call(audioId, titleId),
+      getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
+      createPlayer: device.createAudioPlayer,
+      configureSession: device.configureAudioSession,
+    });
+  };
+  // the app is still worth reading without recitations: a failed start is reported, and the next need tries again
+  const audio = new AudioHandlerHolder(() =>
+    startAudio().catch((e: unknown) => {
+      reportUncaught(e);
+      throw e;
+    }),
+  );
+  const audioTried = () =>
+    audio.ready().then(
+      () => undefined,
+      () => undefined,
+    );
+
   const holders = createAppHolders(
     { settings, phraseList, audio },
     {
@@ -144,21 +186,34 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       bookmarks: bookmarksUseCases(bookmarkRepository),
       playlist: {
         sources: { getAudioList: () => getAudioList.call(), getPlaylistTitles: (audioId) => getPlaylistTitles.call(audioId) },
-        prefs: new PlaylistPrefs(platform.preferences),
+        preferences: platform.preferences,
       },
-      audioDownload: { getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId), storage: audioStorage, downloader },
+      audioDownload: async () => ({ getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId), ...(await audioFiles()) }),
       translations: { local: new LocalTranslationRepository(database), remote: new RemoteTranslationRepository(bookApi) },
-      phraseAudio: {
+      phraseAudio: async () => ({
         sources: {
           getTitleAudios: (titleId, type) => getTitleAudios.call(titleId, type),
           getAudioUrl: (audioId, titleId) => getAudioUrl.call(audioId, titleId),
           hasResourceAudio: (resourceId) => hasResourceAudio.call(resourceId),
         },
-        storage: audioStorage,
-        downloader,
-      },
+        ...(await audioFiles()),
+      }),
+      audioTried,
     },
   );
+  // the shared picture's file and its recitation, through the same files
+  const shareFiles = {
+    existingAudioFilePath: async (audioId: number, titleId: number) => (await audioFiles()).storage.existingAudioFilePath(audioId, titleId),
+    saveShareImage: (png: Uint8Array) =>
+      audioFiles().then(
+        (files) => files.storage.saveShareImage(png),
+        (e: unknown) => {
+          logger.error(e);
+          return null;
+        },
+      ),
+    openAudioFile: async (path: string) => (await audioFiles()).storage.openAudioFile(path),
+  };
 
   return {
     settings,
@@ -166,10 +221,15 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
     book,
     bookApi,
     audio,
-    audioStorage,
-    downloader,
-    getTimeline: new GetTimeline(book),
-    getAudioUrl,
+    warmUpAudio: async (pause) => {
+      await pause();
+      // a failed start waits for the next need
+      if (!(await audio.ready().then(() => true, () => false))) return;
+      for (const key of audioHolderKeys) {
+        await pause();
+        await holders.preload(key).catch(() => undefined);
+      }
+    },
     holders,
     reader: {
       latestLastRead: new LatestLastReadUseCase(bookmarkRepository),
@@ -187,7 +247,7 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
       audio,
       shareImage: {
         getTranslations: (phraseId, ids) => shareTranslations.call(phraseId, ids),
-        storage: audioStorage,
+        storage: shareFiles,
         sheet: platform.fileShareSheet,
         storeLink: () => NativeChannel.storeLink(),
       },

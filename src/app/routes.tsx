@@ -10,10 +10,13 @@ import { listFailure } from '../core/records/result';
 import { searchRoutes } from '../features/search/routes';
 import { settingsRoutes } from '../features/settings/routes';
 import type { ContentSettingsSources } from '../features/settings';
+import { holderOnDemand, type HolderAccess } from '../core/cubit/hooks';
 import type { AppHolders } from './app-holders';
 import { SplashScreen } from './splash/splash-screen';
 
 export type HolderGetter = <K extends keyof AppHolders>(key: K) => AppHolders[K];
+/** The app-wide holders as the screens reach them: at once, or after their code has come. */
+export type RouteHolders = HolderAccess<AppHolders>;
 
 /** The shell's own routes: the splash, the bare login page, and the home screen they lead to. */
 export const shellRoutes = {
@@ -45,16 +48,20 @@ export const storelessRouteServices: RouteServices = {
  * Every screen of the app, by its route name; each feature brings its own routes, so a
  * new screen touches its feature and, for a new feature, one line here.
  */
-export function appRoutes(holders: HolderGetter, services: RouteServices) {
+export function appRoutes(registry: RouteHolders, services: RouteServices) {
+  const holders = registry.get;
   return {
     ...shellRoutes,
     ...readerRoutes({
       bookmarks: () => holders('bookmarks'),
       settings: () => holders('settings'),
       phraseList: () => holders('phraseList'),
-      phraseAudio: () => holders('phraseAudio'),
+      phraseAudio: holderOnDemand(registry, 'phraseAudio'),
       phraseSelection: () => holders('phraseSelection'),
-      clearPlayerPhrase: () => void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e)),
+      // a player not made yet has no phrase chosen
+      clearPlayerPhrase: () => {
+        if (registry.isReady('phraseAudio')) void holders('phraseAudio').selectPhrase(-1).catch((e: unknown) => logger.error(e));
+      },
     }),
     ...resourceRoutes({
       settings: () => holders('settings'),
@@ -69,7 +76,11 @@ export function appRoutes(holders: HolderGetter, services: RouteServices) {
       signIn: () => holders('user'),
       content: services.settingsContent,
     }),
-    ...audioRoutes({ playlist: () => holders('playlist'), audioDownload: () => holders('audioDownload'), settings: () => holders('settings') }),
+    ...audioRoutes({
+      playlist: holderOnDemand(registry, 'playlist'),
+      audioDownload: holderOnDemand(registry, 'audioDownload'),
+      settings: () => holders('settings'),
+    }),
     ...searchRoutes({ settings: () => holders('settings') }),
   };
 }

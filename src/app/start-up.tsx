@@ -9,7 +9,6 @@ import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
-import { AudioServiceInitializer } from '../features/audio/audio-service-initializer';
 import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
@@ -90,27 +89,13 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     // the first render shows the stored language's texts, which alone are fetched for it
     const startLocale = await storedInterfaceLocale(services.settings);
     const texts = loadCatalogue(startLocale).catch(reportUncaught);
-    try {
-      await AudioServiceInitializer.init({
-        service: platform.mediaService,
-        holder: audio,
-        storage: services.audioStorage,
-        getTimeline: (audioId, titleId) => services.getTimeline.call(audioId, titleId),
-        getAudioUrl: (audioId, titleId) => services.getAudioUrl.call(audioId, titleId),
-        createPlayer: platform.createAudioPlayer,
-        configureSession: platform.configureAudioSession,
-      });
-    } catch (e) {
-      // the app is still worth reading without recitations
-      reportUncaught(e);
-    }
 
     await texts;
 
-    const routes = appRoutes(holders.get, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
+    const routes = appRoutes(holders, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
     const frame = createFrame({
-      holders: holders.get,
+      holders,
       navigator,
       preferences: platform.preferences,
       routes,
@@ -142,10 +127,18 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     );
     // home's code arrives while the splash shows, so home is drawn at once when the splash ends
     void HomeScreen.preload().catch(() => undefined);
+    const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
+    // the recitations in idle time once home shows (after the splash has faded), so that a
+    // title opened or a play tapped soon after waits for none of it; a first need before
+    // that starts them at once
+    const stopWatching = navigator.subscribe(() => {
+      if (navigator.top?.spec.name !== 'HomeScreen') return;
+      stopWatching();
+      whenIdle(() => void services.warmUpAudio(idleTime), { notBeforeMs: CLOSE_MS });
+    });
     // the tracker, in idle time once home shows
     whenIdle(() => void startAppTracking(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
     // the code of the other screens and the search services, in idle time once home shows
-    const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
     whenIdle(
       () =>
         void prefetchScreens(idleTime)

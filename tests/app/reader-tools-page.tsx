@@ -69,15 +69,16 @@ function ReaderToolsPage({ holders }: { holders: ReaderToolHolders }) {
 }
 
 export function readerToolsHooks(holders: StartedApp['holders'], navigator: Navigator) {
-  const tools: ReaderToolHolders = {
-    phraseList: holders.get('phraseList'),
-    phraseAudio: holders.get('phraseAudio'),
-    bookmarks: holders.get('bookmarks'),
-    phraseSelection: holders.get('phraseSelection'),
-    settings: holders.get('settings'),
-  };
   return {
-    open() {
+    /** The player's holder comes on first need, as on the reading screen. */
+    async open() {
+      const tools: ReaderToolHolders = {
+        phraseList: holders.get('phraseList'),
+        phraseAudio: await holders.load('phraseAudio'),
+        bookmarks: holders.get('bookmarks'),
+        phraseSelection: holders.get('phraseSelection'),
+        settings: holders.get('settings'),
+      };
       void navigator.push({ name: 'ReaderToolsTestPage', transition: 'fade', openMs: 200, build: () => <ReaderToolsPage holders={tools} /> });
     },
   };

@@ -7,8 +7,6 @@ import { VersionApi } from '../../src/core/app-services/version-api';
 import { storedTestServicesOrigin } from '../../src/platform/test-services';
 import type { StartHooks } from '../../src/app/start-up';
 import { frameTestHooks } from './frame-test-page';
-import { readingTestHooks } from './reading-test-page';
-import { readerToolsHooks } from './reader-tools-page';
 
 export function testHooks(): StartHooks {
   const events = recordingTracker();
@@ -27,8 +25,13 @@ export function testHooks(): StartHooks {
           navigator,
           router: frame.router,
           frame: frameTestHooks(frame, navigator),
-          reading: readingTestHooks(navigator, () => holders.get('settings')),
-          readerTools: readerToolsHooks(holders, navigator),
+          // the test pages draw with the reader's and the recitations' views, which the app
+          // itself fetches on first need: fetched when opened, so the start stays as the app's
+          reading: {
+            openSelectablePhrases: async () =>
+              (await import('./reading-test-page')).readingTestHooks(navigator, () => holders.get('settings')).openSelectablePhrases(),
+          },
+          readerTools: { open: async () => (await import('./reader-tools-page')).readerToolsHooks(holders, navigator).open() },
           events: events.events,
           logs: logs.entries,
           analytics: AnalyticsService,

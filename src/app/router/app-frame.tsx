@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { AudioHandlerHolder, switchToHandler } from '../../core/audio-handler-holder';
 import { UrlLauncher } from '../../core/app-services/url-launcher';
+import { logger } from '../../core/log/logger';
 import { Navigator } from '../../core/navigation/navigator';
 import { RootNavigatorProvider, ScreenRouterProvider } from '../../core/navigation/router-context';
 import { SnackbarMessenger, SnackbarProvider } from '../../core/ui/snackbar';
 import { CoachMarkProvider, TourController } from '../../core/views/coach-marks';
 import { useFrameColors } from '../../core/views/look';
-import { PlaylistPrefs } from '../../features/audio/audio-cubits';
 import type { Preferences } from '../../platform/preferences';
 import { useHolderRegistry } from '../app-holders';
-import { appRoutes, storelessRouteServices, type AppRoutes, type HolderGetter } from '../routes';
+import { appRoutes, storelessRouteServices, type AppRoutes, type RouteHolders } from '../routes';
 import { AppRouter, generateRoute, unavailableRouterData, type RouterData } from './app-router';
 
 export interface FrameParts {
@@ -20,35 +20,39 @@ export interface FrameParts {
 
 /** The router and the snack-bar presenter of the app, over the root navigator. */
 export function createFrame(options: {
-  holders: HolderGetter;
+  holders: RouteHolders;
   navigator: Navigator;
   /** The route table; the app's own over `holders` when absent. */
   routes?: AppRoutes;
   preferences: Preferences;
-  /** The audio service's handler; an empty holder when the service has not started. */
+  /** The audio service's handler, started on first need; one that never starts when absent. */
   audio?: AudioHandlerHolder;
   data?: RouterData;
   messenger?: SnackbarMessenger;
   revealColor?: () => string;
 }): FrameParts {
   const messenger = options.messenger ?? new SnackbarMessenger();
-  const get = options.holders;
+  const { get, load } = options.holders;
   const audio = options.audio ?? new AudioHandlerHolder();
   const router = new AppRouter({
     holders: {
       settings: () => get('settings'),
       phraseList: () => get('phraseList'),
       bookmarks: () => get('bookmarks'),
-      playlist: () => get('playlist'),
+      // the list loads while the router prepares; a holder whose code did not come fails on the screen
+      playlist: () => ({ loadReciters: () => load('playlist').then((p) => p.loadReciters(), (e: unknown) => logger.error(e)) }),
     },
     data: options.data ?? unavailableRouterData,
     messenger,
     rootNavigator: options.navigator,
-    audio: { isReady: () => audio.isFilled, switchTo: (target) => switchToHandler(audio, target) },
-    resetPlaylistPosition: () => new PlaylistPrefs(options.preferences).resetPosition(),
+    audio: { ready: () => audio.ready(), switchTo: (target) => switchToHandler(audio, target) },
+    resetPlaylistPosition: async () => {
+      const { PlaylistPrefs } = await import('../../features/audio/playlist-prefs');
+      await new PlaylistPrefs(options.preferences).resetPosition();
+    },
     openUrl: (url) => UrlLauncher.openUrl(url),
     revealColor: options.revealColor,
-    routes: options.routes ?? appRoutes(get, storelessRouteServices),
+    routes: options.routes ?? appRoutes(options.holders, storelessRouteServices),
   });
   return { router, messenger, tour: new TourController() };
 }
@@ -77,9 +81,9 @@ export function useRootParts(
 ): { readonly navigator: Navigator; readonly frame: FrameParts } {
   const registry = useHolderRegistry();
   const [parts] = useState(() => {
-    const routes = appRoutes(registry.get, storelessRouteServices);
+    const routes = appRoutes(registry, storelessRouteServices);
     const navigator = given.navigator ?? new Navigator(generateRoute('/', routes));
-    const frame = given.frame ?? createFrame({ holders: registry.get, navigator, preferences, routes });
+    const frame = given.frame ?? createFrame({ holders: registry, navigator, preferences, routes });
     return { navigator, frame };
   });
   return parts;

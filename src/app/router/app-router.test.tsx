@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react';
 import { AppRouter, contactPageFor, generateRoute, generateSubjectRoute, MAKER_WEBSITE, subjectNavigator, type RouterData } from './app-router';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { PhraseListScreenArgs, PhraseScreenArgs } from '../../features/reader';
-import { appRoutes, storelessRouteServices, type HolderGetter } from '../routes';
+import { appRoutes, storelessRouteServices, type HolderGetter, type RouteHolders } from '../routes';
 import { MessagesProvider } from '../../core/l10n';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { ScreenRouterProvider } from '../../core/navigation/router-context';
@@ -24,6 +24,15 @@ import { fakeFileShareSheet } from '../../platform/share';
 
 const title = { id: 7 };
 const phrases = [{ id: 70 }, { id: 71 }, { id: 72 }];
+
+/** The table's holders over a plain getter: every one there at once. */
+function tableAccess(
+  get: HolderGetter = () => {
+    throw new Error('no holders here');
+  },
+): RouteHolders {
+  return { get, load: async (key) => get(key), isReady: () => true };
+}
 
 /** A router over fake holders and a fake database; the screens record what they were given. */
 function setUp(
@@ -66,18 +75,17 @@ function setUp(
     data,
     messenger,
     rootNavigator: navigator,
-    audio: { isReady: () => options.audioReady ?? true, switchTo },
+    audio: {
+      ready: async () => {
+        if (options.audioReady === false) throw new Error('the audio service has not started');
+      },
+      switchTo,
+    },
     resetPlaylistPosition: async () => void calls.push('resetPosition'),
     openUrl,
     revealColor: () => '#B19379',
     routes: {
-      ...appRoutes(
-        options.tableHolders ??
-          (() => {
-            throw new Error('no holders here');
-          }),
-        storelessRouteServices,
-      ),
+      ...appRoutes(tableAccess(options.tableHolders), storelessRouteServices),
       PhraseListScreen: screenRoute<PhraseListScreenArgs>((p) => {
         opened.listProps = p;
         return null;

@@ -58,8 +58,8 @@ export interface RouterHolders {
 }
 
 export interface AudioControl {
-  /** Whether the background audio handler has been set up. */
-  readonly isReady: () => boolean;
+  /** Starts the background audio handler on first need; fails when it can not start. */
+  readonly ready: () => Promise<unknown>;
   switchTo(handler: Handler): Promise<void>;
 }
 
@@ -219,7 +219,7 @@ export class AppRouter implements ScreenRouter {
   async openPlaylistScreen(ctx: RouteContext): Promise<unknown> {
     const { audio } = this.#deps;
     const ok = await this.#prepared(async () => {
-      if (!audio.isReady()) throw new Error('the audio service has not started');
+      await audio.ready();
       return true;
     });
     if (!ok || !ctx.mounted) return undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit, LatestOnly } from './cubit';
-import { LazyRegistry } from './hooks';
+import { LazyRegistry, deferredHolder, holderOnDemand } from './hooks';
 
 class Counter extends Cubit<{ n: number }> {
   constructor() {
@@ -192,4 +192,43 @@ describe('LazyRegistry', () => {
     expect(made).toEqual(['b', 'a']);
     expect(reg.keys).toEqual(['a', 'b']);
   });
+
+  it('a deferred holder: read before its code came fails; loads at once share one fetch and one holder; a failed fetch is tried again', async () => {
+    const fetches: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const fetched = vi.fn(
+      () =>
+        new Promise<(get: <K extends 'a' | 'b'>(k: K) => { a: number; b: { sum: number } }[K]) => { sum: number }>((resolve, reject) =>
+          fetches.push({ resolve: () => resolve((get) => ({ sum: get('a') + 1 })), reject }),
+        ),
+    );
+    const reg = new LazyRegistry<{ a: number; b: { sum: number } }>({ a: () => 1, b: deferredHolder(fetched) });
+    const b = holderOnDemand(reg, 'b');
+    expect([reg.isReady('a'), b.ready()]).toEqual([true, false]);
+    expect(() => reg.get('b')).toThrow("the b holder's code has not loaded");
+    expect(fetched).not.toHaveBeenCalled();
+
+    const failed = reg.load('b');
+    fetches[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(failed).rejects.toThrow('Failed to fetch');
+    expect(b.ready()).toBe(false);
+
+    const loads = [b.load(), reg.load('b'), reg.preload('b')];
+    expect(fetched).toHaveBeenCalledTimes(2);
+    fetches[1]!.resolve();
+    const [one, two] = await Promise.all(loads);
+    expect(one).toEqual({ sum: 2 });
+    expect(two).toBe(one);
+    expect([b.ready(), b()]).toEqual([true, one]);
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it('preload fetches the code without making the holder; a plain holder needs no fetch', async () => {
+    const made = vi.fn(() => 3);
+    const reg = new LazyRegistry<{ a: number; c: number }>({ a: () => 1, c: deferredHolder(async () => made) });
+    await reg.preload('c');
+    expect([reg.isReady('c'), reg.isMade('c'), made.mock.calls.length]).toEqual([true, false, 0]);
+    expect(await reg.load('a')).toBe(1);
+    expect(reg.get('c')).toBe(3);
+  });
 });
+

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AudioHandlerHolder, switchToHandler } from '../../core/audio-handler-holder';
+import { switchToHandler } from '../../core/audio-handler-holder';
 import { Handler } from '../../core/enums';
 import { Logger, memorySink } from '../../core/log/logger';
 import { fakeAudioPlayer } from '../../platform/audio-player';
 import { BaseAudioHandler, fakeMediaService } from '../../platform/media-session';
 import { AudioServiceInitializer } from './audio-service-initializer';
+import { prepareAudioFiles } from './audio-files';
+import type { SwitchAudioHandler } from './switch-audio-handler';
 import { serviceRig, timelineOf } from './audio-test-support';
 import { LoggingAudioHandler } from './logging-audio-handler';
 
@@ -24,32 +26,34 @@ async function playing() {
 }
 
 describe('audio service start-up and handler chain', () => {
-  it('fills the holder with the logging handler around the switch, the phrase player current; leftover part files are gone first', async () => {
+  it('starts the media service once with the logging handler around the switch, the phrase player current', async () => {
     const store = (await serviceRig()).store;
-    store.files.set('karvel/audio/2/1.mp3.part', new Uint8Array(10));
-    store.files.set('karvel/audio/3/4.mp3', new Uint8Array(10));
-    const holder = new AudioHandlerHolder();
     const service = fakeMediaService();
-    let removedBeforeFill: boolean | undefined;
-    const watched = {
-      fill: (h: Parameters<AudioHandlerHolder['fill']>[0]) => {
-        removedBeforeFill = !store.files.has('karvel/audio/2/1.mp3.part');
-        holder.fill(h);
-      },
-    } as AudioHandlerHolder;
     const { AudioStorage } = await import('../../data/audio/audio-storage');
-    await AudioServiceInitializer.init({
+    const handler = await AudioServiceInitializer.init({
       service,
-      holder: watched,
       storage: new AudioStorage(store),
       getAudioUrl: async () => '',
       getTimeline: async () => ({ isSuccess: true, list: [], totalCount: 0 }),
       createPlayer: fakeAudioPlayer,
     });
     expect(service.started).toBe(1);
-    expect(holder.handler).toBeInstanceOf(LoggingAudioHandler);
-    expect(removedBeforeFill).toBe(true);
+    expect(handler).toBeInstanceOf(LoggingAudioHandler);
+    expect(((handler as LoggingAudioHandler).inner as SwitchAudioHandler).index).toBe(Handler.phraseListHandler);
+  });
+
+  it('the files of a start: leftover part files are removed, complete ones kept; a removal that fails is logged, not thrown', async () => {
+    const { store, storage } = await serviceRig();
+    store.files.set('karvel/audio/2/1.mp3.part', new Uint8Array(10));
+    store.files.set('karvel/audio/3/4.mp3', new Uint8Array(10));
+    const sink = memorySink();
+    await prepareAudioFiles(storage, new Logger(sink));
     expect([...store.files.keys()]).toEqual(['karvel/audio/3/4.mp3']);
+    expect(sink.entries.map((e) => e.text)).toEqual([expect.stringContaining('removed 1 unfinished recitation downloads')]);
+
+    const broken = { copyNotificationBackground: async () => undefined, removeLeftoverDownloads: async () => Promise.reject(new Error('no folder')) };
+    await prepareAudioFiles(broken, new Logger(sink));
+    expect(sink.entries.at(-1)?.level).toBe('error');
   });
 
   it('a command sent at start reaches the phrase player; a switch stops it and the playlist player then refuses phrase commands', async () => {

@@ -90,20 +90,21 @@ export async function serviceRig() {
   const storage = new AudioStorage(store, logger);
   const timelines = new Timelines();
   const service = fakeMediaService();
-  const holder = new AudioHandlerHolder();
-  await AudioServiceInitializer.init({
-    service,
-    holder,
-    storage,
-    getTimeline: timelines.get,
-    getAudioUrl: async (audioId: number, titleId: number) => `https://book.test/recite/${audioId}-${titleId}.mp3`,
-    createPlayer: () => {
-      const p = new FakeAudioPlayer(fakeMediaEnvironment(clock));
-      players.push(p);
-      return p;
-    },
-    logger,
-  });
+  const holder = new AudioHandlerHolder(() =>
+    AudioServiceInitializer.init({
+      service,
+      storage,
+      getTimeline: timelines.get,
+      getAudioUrl: async (audioId: number, titleId: number) => `https://book.test/recite/${audioId}-${titleId}.mp3`,
+      createPlayer: () => {
+        const p = new FakeAudioPlayer(fakeMediaEnvironment(clock));
+        players.push(p);
+        return p;
+      },
+      logger,
+    }),
+  );
+  await holder.ready();
   const logging = holder.handler as LoggingAudioHandler;
   const switching = logging.inner as SwitchAudioHandler;
   return {

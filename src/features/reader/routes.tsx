@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
 import type { IdRef } from '../../core/navigation/router-context';
 import { lazyScreen } from '../../core/navigation/lazy-screen';
+import { ScreenAfterLoad } from '../../core/navigation/screen-after-load';
+import type { HolderOnDemand } from '../../core/cubit/hooks';
 import { Deferred } from '../../core/views/deferred';
 import { screenRoute } from '../../core/navigation/screen-routes';
 import type { SettingsCubit } from '../../core/settings/settings-cubit';
@@ -14,7 +17,8 @@ export interface ReaderRouteHolders {
   readonly bookmarks: () => BookmarksCubit;
   readonly settings: () => SettingsCubit;
   readonly phraseList: () => PhraseListCubit;
-  readonly phraseAudio: () => PhraseAudioCubit;
+  /** The recitation's code comes on first need: the screens that use it wait for it. */
+  readonly phraseAudio: HolderOnDemand<PhraseAudioCubit>;
   readonly phraseSelection: () => PhraseSelectionCubit;
   /** Told that no phrase is chosen before the table of titles opens a title. */
   readonly clearPlayerPhrase: () => void;
@@ -74,7 +78,24 @@ function BookmarkListRoute({ holders }: { holders: ReaderRouteHolders }) {
   return <BookmarkListScreen bookmarks={holders.bookmarks()} settings={holders.settings()} latestLastRead={useReaderServices().latestLastRead} />;
 }
 
+/** The screen once the phrase player's holder is there, its own code fetched meanwhile. */
+function WithPhraseAudio({ holders, screen, children }: { holders: ReaderRouteHolders; screen: { preload: () => Promise<unknown> }; children: () => ReactNode }) {
+  return (
+    <ScreenAfterLoad ready={holders.phraseAudio.ready} load={() => Promise.all([holders.phraseAudio.load(), screen.preload()])}>
+      {children}
+    </ScreenAfterLoad>
+  );
+}
+
 function PhraseListRoute({ holders, args }: { holders: ReaderRouteHolders; args: PhraseListScreenArgs }) {
+  return (
+    <WithPhraseAudio holders={holders} screen={PhraseListScreen}>
+      {() => <PhraseListScreenRoute holders={holders} args={args} />}
+    </WithPhraseAudio>
+  );
+}
+
+function PhraseListScreenRoute({ holders, args }: { holders: ReaderRouteHolders; args: PhraseListScreenArgs }) {
   const services = useReaderServices();
   return (
     <PhraseListScreen
@@ -111,6 +132,14 @@ function TocRoute({ holders }: { holders: ReaderRouteHolders }) {
 }
 
 function PhraseScreenRoute({ args, holders }: { args: PhraseScreenArgs; holders: ReaderRouteHolders }) {
+  return (
+    <WithPhraseAudio holders={holders} screen={PhraseScreen}>
+      {() => <PhraseScreenView args={args} holders={holders} />}
+    </WithPhraseAudio>
+  );
+}
+
+function PhraseScreenView({ args, holders }: { args: PhraseScreenArgs; holders: ReaderRouteHolders }) {
   const services = useReaderServices();
   if (!services.phraseTabs) throw new Error('the phrase screen needs the reader services of its tabs');
   return (

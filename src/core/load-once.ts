@@ -1,19 +1,20 @@
-/** A service whose module is fetched when first needed, and then built once. */
+/** Something whose code is fetched when first needed, and then built once. */
 export interface ServiceLoader<T> {
   (): Promise<T>;
-  /** The service once it has loaded: a view that finds it here draws at once. */
+  /** What came, once it has: a view that finds it here draws at once. */
   readonly loaded: T | undefined;
 }
 
 /**
- * The first call starts the load and every later one shares it; a failed load is
- * forgotten, so that the next call (a retry) fetches again.
+ * `load` run on the first call and shared: callers at the same time wait for the same
+ * run, later ones get its answer; a run that fails is forgotten, so the next call (a
+ * retry) tries again.
  */
 export function loadOnce<T>(load: () => Promise<T>): ServiceLoader<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
   const loader = () =>
-    (pending ??= load().then(
+    (pending ??= (async () => load())().then(
       (value) => (loaded = value),
       (e: unknown) => {
         pending = undefined;
