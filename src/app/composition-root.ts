@@ -8,7 +8,7 @@ import { AnalyticsService } from '../core/analytics/analytics-service';
 import { AudioStorage } from '../data/audio/audio-storage';
 import { BookApiClient } from '../data/book-service';
 import { ContentDatabase } from '../data/database';
-import { createBrowserContentDatabase } from '../data/database/browser-content-database';
+import { createBrowserContentDatabase, dropBrowserContentDatabase } from '../data/database/browser-content-database';
 import {
   BookmarkRepository,
   LocalBookRepository,
@@ -90,7 +90,8 @@ function noDatabase(): never {
 }
 
 export function composeApp({ platform, settings: settingsOptions, ...options }: CompositionOptions): AppServices {
-  // the worker starts before anything renders; each file opens on its first query
+  // the page started the worker first thing (src/main.tsx); a database handed in replaces it
+  if ('contentDatabase' in options) dropBrowserContentDatabase();
   const contentDatabase = 'contentDatabase' in options ? options.contentDatabase : canStartWorkers() ? createBrowserContentDatabase() : undefined;
   const database = contentDatabase ? () => contentDatabase : noDatabase;
 

@@ -1,9 +1,9 @@
 // The app's ContentDatabase in the browser: the files are owned by a dedicated
 // worker; a second tab of the app shows a plain notice instead of failing obscurely.
-import { assetBaseUrl, startContentDbWorker } from '../../platform/content-db-worker';
+import { dropEarlyContentDbWorker, takeContentDbWorker } from '../../platform/early-db-worker';
 import { whenIdle } from '../../platform/idle';
 import { showPageNotice, type PageNotice } from '../../platform/page-notice';
-import { heldDatabasesBeforeReload, markHoldsDatabases } from '../../platform/tab-holder-mark';
+import { markHoldsDatabases } from '../../platform/tab-holder-mark';
 import { ContentDatabase } from './index';
 import { otherTabNotice } from './other-tab-notice';
 import { DEFAULT_TRANSLATION_RESOURCE_ID } from './queries/translation-queries';
@@ -13,9 +13,13 @@ import { WorkerBackend } from './worker-backend';
 /** Long enough to read the repair notice twice. */
 const REPAIR_NOTICE_MS = 15_000;
 
+/** Ends the worker the page started for a database that another one replaces (a test's own). */
+export const dropBrowserContentDatabase = dropEarlyContentDbWorker;
+
+/** The database over the worker the page started first thing (or one started now). */
 export function createBrowserContentDatabase(): ContentDatabase {
-  // a reload of the tab that holds the databases keeps them
-  const db = new ContentDatabase(new WorkerBackend(startContentDbWorker(), assetBaseUrl(), heldDatabasesBeforeReload()));
+  const worker = takeContentDbWorker();
+  const db = new ContentDatabase(new WorkerBackend(worker));
   let notice: PageNotice | undefined;
   db.onEvent((event) => {
     if (event.type === 'busy') {
@@ -29,6 +33,8 @@ export function createBrowserContentDatabase(): ContentDatabase {
       notice = undefined;
     }
   });
+  // what the worker said before anyone listened: the other tab's notice, "ready"
+  worker.release();
   // which translations are stored is read in idle time after the start, so the first
   // title opened does not wait for it (a title opened sooner reads it then, once)
   whenIdle(() => void db.isResourceDownloaded(DEFAULT_TRANSLATION_RESOURCE_ID));
