@@ -4,14 +4,16 @@ import { dropEarlyContentDbWorker, takeContentDbWorker } from '../../platform/ea
 import { whenIdle } from '../../platform/idle';
 import { showPageNotice, type PageNotice } from '../../platform/page-notice';
 import { markHoldsDatabases } from '../../platform/tab-holder-mark';
-import { ContentDatabase } from './index';
+import { ContentDatabase, preloadQueries } from './index';
 import { otherTabNotice } from './other-tab-notice';
-import { DEFAULT_TRANSLATION_RESOURCE_ID } from './queries/translation-queries';
+import { DEFAULT_TRANSLATION_RESOURCE_ID } from './queries/downloaded-resources-queries';
 import { lostDownloadsNotice } from './repair-notice';
 import { WorkerBackend } from './worker-backend';
 
 /** Long enough to read the repair notice twice. */
 const REPAIR_NOTICE_MS = 15_000;
+/** The other queries' code is fetched after the splash and home's first work. */
+const PRELOAD_QUERIES_AFTER_MS = 4_000;
 
 /** Ends the worker the page started for a database that another one replaces (a test's own). */
 export const dropBrowserContentDatabase = dropEarlyContentDbWorker;
@@ -38,5 +40,8 @@ export function createBrowserContentDatabase(): ContentDatabase {
   // which translations are stored is read in idle time after the start, so the first
   // title opened does not wait for it (a title opened sooner reads it then, once)
   whenIdle(() => void db.isResourceDownloaded(DEFAULT_TRANSLATION_RESOURCE_ID));
+  // so that the first title opened does not wait for the code of its translations and recitations
+  const idleTime = () => new Promise<void>((idle) => whenIdle(idle));
+  whenIdle(() => void preloadQueries(idleTime), { notBeforeMs: PRELOAD_QUERIES_AFTER_MS });
   return db;
 }
