@@ -8,7 +8,7 @@ import { AnalyticsService } from '../core/analytics/analytics-service';
 import { AudioStorage } from '../data/audio/audio-storage';
 import { BookApiClient } from '../data/book-service';
 import { ContentDatabase } from '../data/database';
-import { createBrowserContentDatabase, dropBrowserContentDatabase } from '../data/database/browser-content-database';
+import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import {
   BookmarkRepository,
   LocalBookRepository,
@@ -54,6 +54,7 @@ import type { ContentSettingsSources } from '../features/settings';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { dropEarlyContentDbWorker } from '../platform/early-db-worker';
 import { createDownloader, type Downloader } from '../platform/file-download';
 import { createAppHolders, type AppHolders } from './app-holders';
 import type { LazyRegistry } from '../core/cubit/hooks';
@@ -91,7 +92,7 @@ function noDatabase(): never {
 
 export function composeApp({ platform, settings: settingsOptions, ...options }: CompositionOptions): AppServices {
   // the page started the worker first thing (src/main.tsx); a database handed in replaces it
-  if ('contentDatabase' in options) dropBrowserContentDatabase();
+  if ('contentDatabase' in options) dropEarlyContentDbWorker();
   const contentDatabase = 'contentDatabase' in options ? options.contentDatabase : canStartWorkers() ? createBrowserContentDatabase() : undefined;
   const database = contentDatabase ? () => contentDatabase : noDatabase;
 

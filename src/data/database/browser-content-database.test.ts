@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbWorker } from '../../platform/content-db-worker';
-import { startContentDbWorkerEarly } from '../../platform/early-db-worker';
-import { createBrowserContentDatabase, dropBrowserContentDatabase } from './browser-content-database';
+import { dropEarlyContentDbWorker, startContentDbWorkerEarly } from '../../platform/early-db-worker';
+import { createBrowserContentDatabase } from './browser-content-database';
 import type { DbRequest, DbResponse } from './db-protocol';
 
 /** The worker the page started: it answers storage calls and says what the test tells it. */
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  dropBrowserContentDatabase();
+  dropEarlyContentDbWorker();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   sessionStorage.clear();
@@ -61,12 +61,12 @@ describe('the browser database over the worker started first thing', () => {
     const taken = new FakeWorker();
     startContentDbWorkerEarly(() => taken);
     createBrowserContentDatabase();
-    dropBrowserContentDatabase();
+    dropEarlyContentDbWorker();
     expect(taken.terminated).toBe(false);
 
     const unused = new FakeWorker();
     startContentDbWorkerEarly(() => unused);
-    dropBrowserContentDatabase();
+    dropEarlyContentDbWorker();
     expect(unused.terminated).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 // The app's ContentDatabase in the browser: the files are owned by a dedicated
 // worker; a second tab of the app shows a plain notice instead of failing obscurely.
-import { dropEarlyContentDbWorker, takeContentDbWorker } from '../../platform/early-db-worker';
+import { takeContentDbWorker } from '../../platform/early-db-worker';
 import { whenIdle } from '../../platform/idle';
 import { showPageNotice, type PageNotice } from '../../platform/page-notice';
 import { markHoldsDatabases } from '../../platform/tab-holder-mark';
@@ -14,9 +14,6 @@ import { WorkerBackend } from './worker-backend';
 const REPAIR_NOTICE_MS = 15_000;
 /** The other queries' code is fetched after the splash and home's first work. */
 const PRELOAD_QUERIES_AFTER_MS = 4_000;
-
-/** Ends the worker the page started for a database that another one replaces (a test's own). */
-export const dropBrowserContentDatabase = dropEarlyContentDbWorker;
 
 /** The database over the worker the page started first thing (or one started now). */
 export function createBrowserContentDatabase(): ContentDatabase {
