@@ -2,15 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbWorker } from '../../platform/content-db-worker';
 import { dropEarlyContentDbWorker, startContentDbWorkerEarly } from '../../platform/early-db-worker';
 import { createBrowserContentDatabase } from './browser-content-database';
-import type { DbRequest, DbResponse } from './db-protocol';
+import type { DbReply, DbRequest, DbResponse } from './db-protocol';
 
 /** The worker the page started: it answers storage calls and says what the test tells it. */
 class FakeWorker implements DbWorker {
   terminated = false;
   private readonly message = new Set<(event: MessageEvent) => void>();
 
+  answerOpen: ((file: string) => DbReply<unknown>) | undefined;
+
   postMessage(message: unknown): void {
     const request = message as DbRequest;
+    if (request.type === 'call' && request.call === 'open' && this.answerOpen) {
+      const reply = this.answerOpen((request.args as { file: string }).file);
+      queueMicrotask(() => this.say({ type: 'reply', id: request.id, reply }));
+    }
     if (request.type === 'call' && request.call === 'storageInfo') {
       this.say({ type: 'reply', id: request.id, reply: { ok: true, value: { files: [], copies: 0, opens: 0, contentOpens: 0 } } });
     }
@@ -55,6 +61,23 @@ describe('the browser database over the worker started first thing', () => {
     expect(readyAgain).toBe(1);
     expect(sessionStorage.getItem('karvel.holds-databases')).toBe('1');
     expect(await db.storageInfo()).toMatchObject({ opens: 0 });
+  });
+
+  it('takes the files the worker opens ahead at once, and a file whose open failed is opened again by the next question', async () => {
+    const worker = new FakeWorker();
+    const opens: string[] = [];
+    worker.answerOpen = (file) => {
+      opens.push(file);
+      // the first opens meet another tab, the later ones a free database
+      return opens.length <= 2 ? { ok: false, failure: { kind: 'busy', message: 'another tab' } } : { ok: true, value: { file, copied: false } };
+    };
+    startContentDbWorkerEarly(() => worker);
+    const db = createBrowserContentDatabase();
+    expect(opens).toEqual(['content', 'user']);
+    // a question meanwhile joins the open under way
+    await expect(db.contentDb()).rejects.toMatchObject({ kind: 'busy' });
+    await expect(db.contentDb()).resolves.toBeDefined();
+    expect(opens).toEqual(['content', 'user', 'content']);
   });
 
   it('takes the worker over rather than starting a second one, and a replaced database ends it', () => {

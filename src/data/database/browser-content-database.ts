@@ -34,6 +34,9 @@ export function createBrowserContentDatabase(): ContentDatabase {
   });
   // what the worker said before anyone listened: the other tab's notice, "ready"
   worker.release();
+  // the files the worker opens ahead, taken now, so that home's first questions need no open
+  // of their own (a failed open leaves its slot empty for the next question to try and report)
+  for (const open of [db.contentDb(), db.userDb()]) open.catch(() => undefined);
   // which translations are stored is read in idle time after the start, so the first
   // title opened does not wait for it (a title opened sooner reads it then, once)
   whenIdle(() => void db.isResourceDownloaded(DEFAULT_TRANSLATION_RESOURCE_ID));
