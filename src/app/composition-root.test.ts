@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import { Flavor } from '../core/enums';
 import { fakePlatform, type DeviceAudio } from '../platform';
+import type { DbWorker } from '../platform/content-db-worker';
+import { dropEarlyContentDbWorker, startContentDbWorkerEarly } from '../platform/early-db-worker';
 import { composeApp } from './composition-root';
 
 function compose(platform: ReturnType<typeof fakePlatform>) {
@@ -65,5 +67,20 @@ describe('the recitations, made on first need', () => {
       [true, false],
     ]);
     expect(pauses.length).toBe(4);
+  });
+});
+
+describe('the composition root and the worker the page started', () => {
+  afterEach(() => {
+    dropEarlyContentDbWorker();
+    vi.unstubAllGlobals();
+  });
+
+  it('ends the worker when it is handed a database of its own', () => {
+    vi.stubGlobal('Worker', class {});
+    const worker: DbWorker = { postMessage: vi.fn(), addEventListener: vi.fn(), terminate: vi.fn() };
+    startContentDbWorkerEarly(() => worker);
+    composeApp({ platform: fakePlatform(), contentDatabase: undefined });
+    expect(worker.terminate).toHaveBeenCalledOnce();
   });
 });

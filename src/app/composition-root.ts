@@ -54,6 +54,7 @@ import type { UserAccount } from '../features/settings/user-cubit';
 import { ResourceType } from '../data/records/resource-type';
 import type { Platform } from '../platform';
 import { canStartWorkers } from '../platform/content-db-worker';
+import { dropEarlyContentDbWorker } from '../platform/early-db-worker';
 import type { Downloader } from '../platform/file-download';
 import { loadOnce } from '../core/load-once';
 import { logger } from '../core/log/logger';
@@ -96,7 +97,8 @@ function noDatabase(): never {
 }
 
 export function composeApp({ platform, settings: settingsOptions, ...options }: CompositionOptions): AppServices {
-  // the worker starts before anything renders; each file opens on its first query
+  // the page started the worker first thing (src/main.tsx); a database handed in replaces it
+  if ('contentDatabase' in options) dropEarlyContentDbWorker();
   const contentDatabase = 'contentDatabase' in options ? options.contentDatabase : canStartWorkers() ? createBrowserContentDatabase() : undefined;
   const database = contentDatabase ? () => contentDatabase : noDatabase;
 

@@ -48,8 +48,8 @@ function portAbove(origin: string, by: number): string {
   }
 }
 
-/** The app's own callback route of the sign-in, named after its redirect scheme "karvelaccount". */
-export const signInCallbackPath = '/karvelaccount/callback';
+// its own module, so that the page's entry reads it without the rest of these settings
+export { signInCallbackPath } from './sign-in-path';
 
 /** The book service, ending in "/api/mobile/v1/". */
 export const bookServiceBaseUrl = setting('VITE_BOOK_SERVICE_URL', `${servicesOrigin}/api/mobile/v1/`);

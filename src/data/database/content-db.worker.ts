@@ -6,6 +6,7 @@
 import { configStrings, databaseKdfIter } from '../../core/config/build-settings';
 import { ConfigStringDecipher } from '../../core/config/hidden-text-cipher';
 import { fetchAssetBytes } from '../../platform/asset-fetch';
+import type { DbWorkerInit } from '../../platform/content-db-worker';
 import { loadSqliteEngine, openOpfsSqlite } from '../../platform/opfs-sqlite';
 import { holdTabLock } from '../../platform/tab-lock';
 import { ContentDbEngine } from './db-engine';
@@ -98,7 +99,7 @@ async function start(assetBase: string, reclaim: boolean): Promise<void> {
 }
 
 self.addEventListener('message', (event: MessageEvent) => {
-  const message = event.data as { type: 'init'; assetBase: string; reclaim?: boolean } | DbRequest;
+  const message = event.data as DbWorkerInit | DbRequest;
   if (message.type === 'init') void start(message.assetBase, message.reclaim === true);
   else if (message.type === 'call') void answer(message);
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbWorkerPort } from '../../platform/content-db-worker';
+import { HeldDbWorker } from '../../platform/early-db-worker';
 import type { DbReply, DbRequest, DbResponse } from './db-protocol';
 import { CALL_TIMEOUT_MS, OPEN_TIMEOUT_MS, WorkerBackend } from './worker-backend';
 
@@ -42,7 +43,7 @@ describe('the worker client', () => {
     { call: 'open' as const, args: { file: 'content' as const }, limit: OPEN_TIMEOUT_MS },
   ])('answers a $call that has no answer with a time-out failure after $limit ms, not before', async ({ call, args, limit }) => {
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    const backend = new WorkerBackend(port);
     let reply: DbReply<unknown> | undefined;
     void backend.call(call, args as never).then((r) => (reply = r));
     await vi.advanceTimersByTimeAsync(limit - 1);
@@ -58,7 +59,7 @@ describe('the worker client', () => {
   it('lets an open that keeps reporting copy progress run past its time-out, and times it out once the reports stop', async () => {
     // a large first copy on a slow line outlasts any fixed limit while it is still arriving
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/', false, { openMs: 1000, callMs: 1000 });
+    const backend = new WorkerBackend(port, { openMs: 1000, callMs: 1000 });
     let open: DbReply<unknown> | undefined;
     let select: DbReply<unknown> | undefined;
     void backend.call('open', { file: 'content' }).then((r) => (open = r));
@@ -84,7 +85,7 @@ describe('the worker client', () => {
 
   it('takes the time-outs it is given', async () => {
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/', false, { callMs: 50 });
+    const backend = new WorkerBackend(port, { callMs: 50 });
     const reply = backend.call('storageInfo', {});
     await vi.advanceTimersByTimeAsync(50);
     expect(await reply).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
@@ -92,7 +93,7 @@ describe('the worker client', () => {
 
   it('fails the calls in flight when the worker throws, and answers the next call', async () => {
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    const backend = new WorkerBackend(port);
     let thrown = false;
     port.onCall = (r) => {
       if (!thrown) {
@@ -106,7 +107,7 @@ describe('the worker client', () => {
 
   it('fails a call it cannot send, and only that call', async () => {
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    const backend = new WorkerBackend(port);
     port.onCall = (r) => {
       if (r.id === 1) throw new DOMException('could not be cloned', 'DataCloneError');
       port.answer(r.id, ok('fine'));
@@ -117,11 +118,27 @@ describe('the worker client', () => {
 
   it('settles each call with its own answer when the answers come out of order', async () => {
     const port = new FakePort();
-    const backend = new WorkerBackend(port, 'http://127.0.0.1/');
+    const backend = new WorkerBackend(port);
     const first = backend.call('storageInfo', {});
     const second = backend.call('storageInfo', {});
     port.answer(2, ok('two'));
     port.answer(1, ok('one'));
     expect([await first, await second]).toEqual([ok('one'), ok('two')]);
+  });
+});
+
+describe('the worker client on a worker started before it', () => {
+  it('settles a call whose answer came before the worker was released to it', async () => {
+    const worker = new FakePort();
+    const held = new HeldDbWorker(Object.assign(worker, { terminate: () => undefined }));
+    worker.onCall = (r) => worker.answer(r.id, ok('early'));
+    const backend = new WorkerBackend(held);
+    let reply: DbReply<unknown> | undefined;
+    void backend.call('storageInfo', {}).then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reply).toBeUndefined();
+    held.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reply).toEqual(ok('early'));
   });
 });

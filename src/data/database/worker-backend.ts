@@ -23,11 +23,9 @@ export class WorkerBackend implements DbBackend {
   private readonly callMs: number;
   private readonly openMs: number;
 
+  /** `port` is a worker already told where the files are (see startContentDbWorker). */
   constructor(
     private readonly port: DbWorkerPort,
-    assetBase: string,
-    /** This tab held the databases before its reload and asks for them back. */
-    reclaim = false,
     timeouts: WorkerBackendTimeouts = {},
   ) {
     this.callMs = timeouts.callMs ?? CALL_TIMEOUT_MS;
@@ -38,7 +36,6 @@ export class WorkerBackend implements DbBackend {
       const message = `the database worker failed: ${(event as ErrorEvent).message ?? 'unknown error'}`;
       this.failPending({ kind: 'internal', message });
     });
-    port.postMessage({ type: 'init', assetBase, reclaim });
   }
 
   call<K extends DbCallName>(call: K, args: DbCalls[K]['args']): Promise<DbReply<DbCalls[K]['result']>> {

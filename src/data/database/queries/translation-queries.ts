@@ -1,22 +1,21 @@
-// Translations, commentaries and the resource catalogue, with the record of which
-// translation resources are stored on this device.
+// Translations, commentaries and the resource catalogue (which of them are stored
+// on this device is read in downloaded-resources-queries.ts).
 import { logger } from '../../../core/log/logger';
-import { dataSuccess, listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
+import { listFailure, listSuccess, type DataResult, type ListResult } from '../../../core/records/result';
 import { containsLikePattern, LIKE_ESCAPE_CHAR } from '../../../core/text/like-pattern';
 import { searchableQuery } from '../../../core/text/searchable-query';
 import type { PhraseWithTranslation } from '../../records/phrase-with-translation';
 import { ResourceModel, type ResourceEntity } from '../../records/resource';
 import { ResourceText, ResourceTextModel } from '../../records/resource-text';
 import type { ResourceType } from '../../records/resource-type';
-import { integerValue, RecordFault } from '../../records/row-values';
+import { RecordFault } from '../../records/row-values';
 import { ContentDatabase } from '../content-database';
 import { placeholders } from '../db-connection';
 import { isRecoverable } from '../db-failures';
 import type { SqlStatement } from '../db-protocol';
 import { betweenIndexPasses } from './local-search-queries';
 
-/** The app's default translation; it counts as stored whatever the table holds. */
-export const DEFAULT_TRANSLATION_RESOURCE_ID = 12810;
+export { DEFAULT_TRANSLATION_RESOURCE_ID } from './downloaded-resources-queries';
 
 declare module '../content-database' {
   interface ContentDatabase {
@@ -32,10 +31,6 @@ declare module '../content-database' {
     attachResource(text: ResourceText): Promise<ResourceText>;
     /** One resource with its downloaded flag (recoverable-only; an unknown id is a fault). */
     getResource(resourceId: number): Promise<DataResult<ResourceEntity>>;
-    /** Whether the resource's translations are stored here; always a success. */
-    isResourceDownloaded(resourceId: number): Promise<DataResult<boolean>>;
-    /** Fills `downloadedResources`; only under `downloadedLock`. Answers whether the table was read. */
-    loadDownloadedResources(): Promise<boolean>;
     /** Resources of a kind, optionally matching a text, by `Stem`, with their flags (recoverable-only). */
     searchResources(type: ResourceType, query?: string): Promise<ListResult<ResourceEntity>>;
     /** The ids that name a resource, once each, in catalogue order (recoverable-only). */
@@ -51,9 +46,6 @@ declare module '../content-database' {
 }
 
 const ESCAPE = `ESCAPE '${LIKE_ESCAPE_CHAR}'`;
-
-// Which content copy `downloadedResources` was filled from; a failed fill is tried again.
-const filled = new WeakMap<ContentDatabase, number>();
 
 /** Attaches resources one after another; texts of one resource share one lookup within a call. */
 async function attachAll(db: ContentDatabase, texts: readonly ResourceText[]): Promise<ResourceText[]> {
@@ -160,34 +152,6 @@ ContentDatabase.prototype.getResource = async function (this: ContentDatabase, r
     const downloaded = await this.isResourceDownloaded(resourceId);
     return resource.withDownloaded(downloaded.data ?? false);
   });
-};
-
-ContentDatabase.prototype.isResourceDownloaded = async function (this: ContentDatabase, resourceId: number) {
-  return this.downloadedLock.run(async () => {
-    if (filled.get(this) !== this.contentCopy) {
-      const copy = this.contentCopy;
-      if (await this.loadDownloadedResources()) filled.set(this, copy);
-    }
-    return dataSuccess(this.downloadedResources.get(resourceId) ?? false);
-  });
-};
-
-ContentDatabase.prototype.loadDownloadedResources = async function (this: ContentDatabase) {
-  // Only adds: entries stored by saveTranslations meanwhile, or by an earlier
-  // failed fill, stay true.
-  this.downloadedResources.set(DEFAULT_TRANSLATION_RESOURCE_ID, true);
-  try {
-    const db = await this.contentDb();
-    // one index probe per catalogue resource instead of a pass over every text
-    const rows = await db.select(
-      'SELECT Id AS ResourceId FROM Resource WHERE EXISTS (SELECT 1 FROM Translation WHERE Translation.ResourceId = Resource.Id)',
-    );
-    for (const row of rows) this.downloadedResources.set(integerValue(row['ResourceId'], 'ResourceId'), true);
-    return true;
-  } catch (e) {
-    logger.error(`loadDownloadedResources: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-    return false;
-  }
 };
 
 const SEARCH_RESOURCES_ALL = 'SELECT * FROM Resource ORDER BY Stem ASC';
