@@ -50,10 +50,50 @@ function colourPickerWithoutCheckerboard(): Plugin {
   };
 }
 
+/**
+ * The app's themes use no CSS theme variables and no colour schemes (a theme per
+ * brightness, chosen by the app): the interface library's theme function and theme
+ * provider get only their plain branch, so the variables' machinery stays out of the
+ * start. A theme that asks for variables fails loudly instead of quietly losing them.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const plain: Record<string, string> = {
+    '/@mui/material/esm/styles/createTheme.js': `import createThemeNoVars from "./createThemeNoVars.js";
+export default function createTheme(options = {}, ...args) {
+  if (options.cssVariables || 'colorSchemes' in options) throw new Error('this build has no CSS theme variables');
+  return createThemeNoVars(options, ...args);
+}`,
+    '/@mui/material/esm/styles/ThemeProvider.js': `'use client';
+import * as React from 'react';
+import ThemeProviderNoVars from "./ThemeProviderNoVars.js";
+import THEME_ID from "./identifier.js";
+import { jsx as _jsx } from "react/jsx-runtime";
+export default function ThemeProvider({ theme, ...props }) {
+  const noVarsTheme = React.useMemo(() => {
+    if (typeof theme === 'function') return theme;
+    const muiTheme = THEME_ID in theme ? theme[THEME_ID] : theme;
+    if ('colorSchemes' in muiTheme) throw new Error('this build has no CSS theme variables');
+    // as the library does: no vars, so that a theme above does not lend its own
+    return 'vars' in muiTheme ? theme : { ...theme, vars: null };
+  }, [theme]);
+  return _jsx(ThemeProviderNoVars, { theme: noVarsTheme, ...props });
+}`,
+  };
+  return {
+    name: 'karvel-themes-without-css-variables',
+    enforce: 'pre',
+    load(id) {
+      const key = Object.keys(plain).find((k) => id.endsWith(`/node_modules${k}`));
+      return key ? plain[key] : null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     testBuild(),
     colourPickerWithoutCheckerboard(),
+    themesWithoutCssVariables(),
     react(),
     contentSecurityPolicyPlugin({ testMode: TEST_MODE }),
     VitePWA({

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
  * around every screen, home and one language's texts), and a small margin. Every other
  * screen, the HTTP client and the other languages come later.
  */
-export const START_BUDGET_BYTES = 230 * 1024;
+export const START_BUDGET_BYTES = 190 * 1024;
 
 // `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`, never `import("./x.js")`
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
