@@ -20,14 +20,14 @@ describe('the first load', () => {
     expect(total, `start files:\n${listing}`).toBeLessThanOrEqual(budget);
   });
 
-  it("leaves the screens opened later, the HTTP client, the languages other than the first start's, the tracker, the account and the search services to be fetched when needed", () => {
+  it("leaves the screens opened later, the HTTP client, the languages other than the first start's, the tracker and the search services to be fetched when needed", () => {
     const names = checkStartBudget(PRODUCTION_DIST).files.map((f) => f.file);
     const built = readdirSync(join(PRODUCTION_DIST, 'bundle'));
     const later = [
       ...['axios', 'resource-list-screen', 'bookmark-list-screen', 'about-screen'],
       // start-up fetches the stored language's before the first render (Persian on a first start), the others when chosen
       ...['language-ar', 'language-ur', 'language-en'],
-      ...['start-tracking', 'create-account-service', 'search-services', 'coach-mark-view'],
+      ...['start-tracking', 'search-services', 'coach-mark-view'],
     ];
     for (const name of later) {
       // a chunk of its own, which the start does not load

@@ -69,9 +69,10 @@ export function staticImportsOf(code, from) {
 
 /**
  * Chunks the app fetches during the splash, by the name the bundler gives them: home's
- * code and the texts of the interface language of a first start (Persian).
+ * code, the texts of the interface language of a first start (Persian), and the account's
+ * code, which the user's refresh at start reads the stored sign-in through.
  */
-export const START_PRELOADS = ['home-screen', 'language-fa'];
+export const START_PRELOADS = ['home-screen', 'language-fa', 'create-account-service'];
 
 /** Every file of the start with its gzip size, scripts followed through their static imports. */
 export function startFiles(dist, preloads = START_PRELOADS) {
