@@ -1,15 +1,12 @@
 // The search screens' services come with their code: the start holds only their loader,
 // and each search route waits for it before it draws its screen.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { describe, logger } from '../../core/log/logger';
-import { ScreenLoadFailure, ScreenLoading } from '../../core/navigation/lazy-screen';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ServiceLoader } from '../../core/load-once';
+import { ScreenAfterLoad } from '../../core/navigation/screen-after-load';
 import type { SearchServices } from './search-services';
 
 /** Loads the services once; `loaded` holds them once they came. */
-export interface SearchServicesLoader {
-  (): Promise<SearchServices>;
-  readonly loaded: SearchServices | undefined;
-}
+export type SearchServicesLoader = ServiceLoader<SearchServices>;
 
 const LoaderContext = createContext<SearchServicesLoader | null>(null);
 const ServicesContext = createContext<SearchServices | null>(null);
@@ -27,22 +24,9 @@ export function useSearchServices(): SearchServices {
 export function SearchServicesGate({ children }: { children: ReactNode }) {
   const load = useContext(LoaderContext);
   if (!load) throw new Error('SearchServicesGate outside a SearchServicesProvider');
-  const [services, setServices] = useState(load.loaded);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (services || failed) return;
-    let live = true;
-    load().then(
-      (loaded) => live && setServices(loaded),
-      (e: unknown) => {
-        logger.error(`the search services did not load: ${describe(e)}`);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, services, failed]);
-  if (services) return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-  return failed ? <ScreenLoadFailure onRetry={() => setFailed(false)} /> : <ScreenLoading />;
+  return (
+    <ScreenAfterLoad ready={() => load.loaded !== undefined} load={load}>
+      {() => <ServicesContext.Provider value={load.loaded ?? null}>{children}</ServicesContext.Provider>}
+    </ScreenAfterLoad>
+  );
 }
