@@ -8,7 +8,7 @@ import { SettingsCubit, type SettingsCubitOptions } from '../core/settings/setti
 import { AnalyticsService } from '../core/analytics/analytics-service';
 import type { AudioStorage } from '../data/audio/audio-storage';
 import { deferredBookService, type BookService } from '../data/book-service/book-service';
-import { ContentDatabase } from '../data/database';
+import { ContentDatabase, preloadQueries } from '../data/database';
 import { createBrowserContentDatabase } from '../data/database/browser-content-database';
 import {
   BookmarkRepository,
@@ -262,11 +262,14 @@ export function composeApp({ platform, settings: settingsOptions, ...options }: 
         preferences: platform.preferences,
       },
     },
-    search: loadOnce(() =>
-      import('../features/search/search-services').then((m) =>
+    search: loadOnce(() => {
+      // the search's local fallback must answer when the connection drops later: its
+      // queries' code comes now, while the page can still fetch it
+      void preloadQueries();
+      return import('../features/search/search-services').then((m) =>
         m.createSearchServices({ database, client: () => bookApi, connectivity: platform.connectivity }),
-      ),
-    ),
+      );
+    }),
     catalogue: {
       getResources: (text, types) => getResources.call(text, types),
       getResourceAudios: (ids) => getResourceAudios.call(ids),
