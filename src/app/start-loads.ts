@@ -1,0 +1,19 @@
+// The app's first reads: the stored settings, the user and the three recent reading
+// positions. Start-up begins them as soon as the services exist, long before the first
+// render, and the root view takes them over instead of asking again.
+import type { LazyRegistry } from '../core/cubit/hooks';
+import type { AppHolders } from './app-holders';
+
+export interface StartLoads {
+  /** Settles once the stored settings are in their holder (a failed read is logged there). */
+  readonly settings: Promise<void>;
+}
+
+/** Begins the first reads; each holder reports its own failure, as it would for a later read. */
+export function beginStartLoads(holders: Pick<LazyRegistry<AppHolders>, 'get'>): StartLoads {
+  // the database's question first; the user's refresh fetches the account's code
+  void holders.get('bookmarks').loadRecent();
+  const settings = holders.get('settings').loadSettings();
+  void holders.get('user').refreshUser();
+  return { settings };
+}
