@@ -38,6 +38,7 @@ export interface RootAppProps {
 
 export function RootApp({ platform, navigator, frame, startLocale, loads }: RootAppProps) {
   const settingsCubit = useHolder('settings');
+  const userCubit = useHolder('user');
   const holders = useHolderRegistry();
   const settings = useCubitState(settingsCubit);
   // a navigator from start-up already holds the splash; one made here starts with it
@@ -49,6 +50,7 @@ export function RootApp({ platform, navigator, frame, startLocale, loads }: Root
     if (started.current) return;
     started.current = true;
     let mounted = true;
+    void userCubit.refreshUser();
     // under way since the services were made, as a rule: taken over, not asked again
     (loads ?? beginStartLoads(holders)).settings.then(
       () => {
@@ -62,7 +64,7 @@ export function RootApp({ platform, navigator, frame, startLocale, loads }: Root
     return () => {
       mounted = false;
     };
-  }, [settingsCubit, holders, loads, platform]);
+  }, [settingsCubit, userCubit, holders, loads, platform]);
 
   useCubitListener(
     settingsCubit,

@@ -1,6 +1,7 @@
-// The app's first reads: the stored settings, the user and the three recent reading
-// positions. Start-up begins them as soon as the services exist, long before the first
-// render, and the root view takes them over instead of asking again.
+// The app's first reads: the stored settings and the three recent reading positions.
+// Start-up begins them as soon as the services exist, long before the first render,
+// and the root view takes them over instead of asking again. (The user's refresh stays
+// with the view: it fetches the account's code, which the start leaves for later.)
 import type { LazyRegistry } from '../core/cubit/hooks';
 import type { AppHolders } from './app-holders';
 
@@ -11,9 +12,7 @@ export interface StartLoads {
 
 /** Begins the first reads; each holder reports its own failure, as it would for a later read. */
 export function beginStartLoads(holders: Pick<LazyRegistry<AppHolders>, 'get'>): StartLoads {
-  // the database's question first; the user's refresh fetches the account's code
+  // the database's question first
   void holders.get('bookmarks').loadRecent();
-  const settings = holders.get('settings').loadSettings();
-  void holders.get('user').refreshUser();
-  return { settings };
+  return { settings: holders.get('settings').loadSettings() };
 }
