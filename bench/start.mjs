@@ -1,6 +1,7 @@
 // Prints how fast the built app starts in Chromium with the CPU slowed four times
-// (a mid-range phone): first (contentful) paint, the first answer of the content
-// database (asked as soon as the test hooks are up, so it also waits for the page's own
+// (a mid-range phone): first (contentful) paint, the app's own first database answer (the
+// client's mark, with the question it was), the first answer of the content database to
+// the benchmark's own question (asked as soon as the test hooks are up, so it also waits for the page's own
 // first work; "database ready" is when the worker had the content file open),
 // home shown, home drawn and usable after the splash (see usableAfterSplash), and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
@@ -25,6 +26,9 @@ const dbDir = process.argv.includes('--large') ? 'bench/out/db-large' : join(dis
 // a missing figure sorts last, so it shows when it was missing in most runs
 const median = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(xs.length / 2)];
 const ms = (x) => (Number.isNaN(x) ? 'none' : `${x.toFixed(0)} ms`).padStart(8);
+
+// the benchmark's own question (countTitles), told apart from the app's among the client's marks
+const BENCH_QUESTION = 'SELECT count(*) AS n FROM Title';
 
 // a tap waits for a long task; once none has come for this long, the page is taken as free
 const QUIET_MS = 500;
@@ -78,6 +82,11 @@ async function start(page, base) {
     ['first-paint', 'first-contentful-paint', 'splash-end'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
   );
   const content = await page.evaluate(() => window.__benchHomeContent ?? NaN);
+  // the app's own first question answered (the database client marks its first answers), and which it was
+  const [appAnswer, question] = await page.evaluate((own) => {
+    const mark = performance.getEntriesByName('database-answer').find((m) => m.detail !== own);
+    return [mark?.startTime ?? NaN, mark?.detail ?? ''];
+  }, BENCH_QUESTION);
   await cdp.detach();
   const counted = tasks.filter(([at]) => at >= (Number.isNaN(fcp) ? 0 : fcp) && at <= home + 2000);
   const blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
@@ -88,7 +97,7 @@ async function start(page, base) {
     const after = tasks.filter(([at, d]) => at + d > splashEnd).map(([at, d]) => `${(at - splashEnd).toFixed(0)}+${d.toFixed(0)}`);
     console.log(`splash end ${splashEnd.toFixed(0)} ms, home content +${(content - splashEnd).toFixed(0)} ms, long tasks after it: ${after.join(' ')}`);
   }
-  return { paint, fcp, answer, ready, home, drawn, usable, blocking, longest };
+  return { paint, fcp, appAnswer, question, answer, ready, home, drawn, usable, blocking, longest };
 }
 
 async function main() {
@@ -132,8 +141,10 @@ async function main() {
   console.log(`start in Chromium, CPU ${throttle}x slower, ${dist}, database ${dbDir}, median of ${runs}`);
   for (const kind of ['first', 'warm']) {
     const of = (key) => median(figures[kind].map((f) => f[key]));
+    const questions = [...new Set(figures[kind].map((f) => f.question))].join(' | ');
+    console.log(`${kind.padEnd(6)} the app's first question answered: ${questions || 'none'}`);
     console.log(
-      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
+      `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  app's first database answer ${ms(of('appAnswer'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
   }
 }

@@ -5,13 +5,14 @@ import { useCubitListener, useCubitState } from '../core/cubit/hooks';
 import type { Navigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/navigator-view';
 import type { Platform } from '../platform';
-import { useHolder } from './app-holders';
+import { useHolder, useHolderRegistry } from './app-holders';
 import { MessagesProvider, useShownLocale } from '../core/l10n';
 import { directionCache, rootThemeFor } from '../core/theme';
 import '../core/fonts/fonts.css';
 import { reportUncaught } from './guarded-zone';
 import { directionOf, interfaceLocaleOf, type InterfaceLocale } from './locale';
 import { AppFrame, useRootParts, type FrameParts } from './router/app-frame';
+import { beginStartLoads, type StartLoads } from './start-loads';
 
 // the system bars follow the device, not the app's theme setting
 export const systemBarColors = { light: '#F8EADE', dark: '#050505' } as const;
@@ -31,12 +32,14 @@ export interface RootAppProps {
   readonly frame?: FrameParts;
   /** The interface language start-up read from the stored settings and fetched the texts of. */
   readonly startLocale?: InterfaceLocale;
+  /** The first reads start-up began; without them the view begins them itself. */
+  readonly loads?: StartLoads;
 }
 
-export function RootApp({ platform, navigator, frame, startLocale }: RootAppProps) {
+export function RootApp({ platform, navigator, frame, startLocale, loads }: RootAppProps) {
   const settingsCubit = useHolder('settings');
   const userCubit = useHolder('user');
-  const bookmarksCubit = useHolder('bookmarks');
+  const holders = useHolderRegistry();
   const settings = useCubitState(settingsCubit);
   // a navigator from start-up already holds the splash; one made here starts with it
   const { navigator: nav, frame: frameParts } = useRootParts({ navigator, frame }, platform.preferences);
@@ -48,7 +51,8 @@ export function RootApp({ platform, navigator, frame, startLocale }: RootAppProp
     started.current = true;
     let mounted = true;
     void userCubit.refreshUser();
-    settingsCubit.loadSettings().then(
+    // under way since the services were made, as a rule: taken over, not asked again
+    (loads ?? beginStartLoads(holders)).settings.then(
       () => {
         // the listener below may already have turned it on with the loaded state
         if (mounted && settingsCubit.state.appSettings.wakelockEnabled && !platform.wakeLock.enabled) {
@@ -57,11 +61,10 @@ export function RootApp({ platform, navigator, frame, startLocale }: RootAppProp
       },
       () => undefined, // the cubit has logged it; the lock stays as it is
     );
-    void bookmarksCubit.loadRecent();
     return () => {
       mounted = false;
     };
-  }, [settingsCubit, userCubit, bookmarksCubit, platform]);
+  }, [settingsCubit, userCubit, holders, loads, platform]);
 
   useCubitListener(
     settingsCubit,

@@ -1,11 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AnalyticsService, fanOutTracker, type AnalyticsTracker } from '../core/analytics/analytics-service';
-import { DeferredTracker } from '../core/analytics/deferred-tracker';
 import type { MatomoTracker } from '../core/analytics/matomo-tracker';
-import { loadCatalogue } from '../core/l10n/message-catalog';
-import { logger, type LogSink } from '../core/log/logger';
-import type { SettingsCubit } from '../core/settings/settings-cubit';
 import { Navigator } from '../core/navigation/navigator';
 import type { ContentDatabase } from '../data/database';
 import type { AudioHandlerHolder } from '../core/audio-handler-holder';
@@ -13,16 +8,14 @@ import { ReaderServicesProvider } from '../features/reader/reader-services';
 import { HomeScreen } from '../features/reader/routes';
 import { ConnectivityProvider } from '../core/network/network-aware';
 import { SearchServicesProvider } from '../features/search/search-services-context';
-import type { Platform } from '../platform';
 import { documentLanguage } from '../platform/page-notice';
 import { whenIdle } from '../platform/idle';
 import { prefetchScreens } from '../core/navigation/lazy-screen';
 import { CLOSE_MS } from '../core/navigation/route-transitions';
 import { SPLASH_MS } from './splash/splash-screen';
 import { HoldersProvider, type createAppHolders } from './app-holders';
-import { composeApp } from './composition-root';
-import { installGuardedZone, reportUncaught } from './guarded-zone';
-import { interfaceLocaleOf, type InterfaceLocale } from './locale';
+import { reportUncaught } from './guarded-zone';
+import { prepareStart, type EarlyHooks, type PrepareOptions, type PreparedStart } from './prepare-start';
 import { RootApp } from './root-app';
 import { createFrame, type FrameParts } from './router/app-frame';
 import { generateRoute } from './router/app-router';
@@ -46,51 +39,26 @@ export interface StartedApp {
 }
 
 /** Only the test build passes these; the product has none. */
-export interface StartHooks {
-  /** Takes the log lines, which a release build drops. */
-  readonly logSink?: LogSink;
-  /** Sees every event tracked, besides the app's own tracker. */
-  readonly tracker?: AnalyticsTracker;
+export interface StartHooks extends EarlyHooks {
   started(app: StartedApp): void;
 }
 
-export interface StartOptions {
-  readonly platform: Platform;
+export interface StartOptions extends PrepareOptions {
   readonly root: HTMLElement;
-  readonly tracker?: AnalyticsTracker;
   readonly testHooks?: StartHooks | undefined;
+  /** The services made ahead by the page's entry (with these options' platform and hooks). */
+  readonly prepared?: PreparedStart | undefined;
 }
 
-export async function main({ platform, root, tracker, testHooks }: StartOptions): Promise<void> {
-  installGuardedZone();
-  if (testHooks?.logSink) logger.setSink(testHooks.logSink);
-  // events tracked before the tracker's code has come wait for it, and then for its stored queue
-  const deferred = tracker ? undefined : new DeferredTracker();
-  const active = deferred ?? (tracker as AnalyticsTracker);
-  AnalyticsService.setTracker(testHooks?.tracker ? fanOutTracker(testHooks.tracker, active) : active);
-  let appTracker: MatomoTracker | undefined;
-  let trackingStarted: Promise<void> | undefined;
-  const startAppTracking = (): Promise<void> => {
-    if (!deferred) return Promise.resolve();
-    return (trackingStarted ??= import('../core/analytics/start-tracking').then(
-      ({ createAppTracker, startTracking }) => {
-        appTracker = createAppTracker();
-        deferred.attach(appTracker);
-        void startTracking({ tracker: appTracker });
-      },
-      // without the tracker's code the events stay where they are, and the app goes on
-      (e: unknown) => logger.error(`analytics did not load: ${e instanceof Error ? e.message : String(e)}`),
-    ));
-  };
-
+export async function main({ platform, root, tracker, testHooks, prepared }: StartOptions): Promise<void> {
+  // the page's entry has usually done this long before, while the view's libraries loaded
+  const { startAppTracking, appTracker, composed } = prepared ?? prepareStart({ platform, tracker, testHooks });
   try {
-    const services = composeApp({ platform });
+    if ('failure' in composed) throw composed.failure;
+    const { services, loads } = composed;
     const { holders, audio, contentDatabase } = services;
-    // the first render shows the stored language's texts, which alone are fetched for it
-    const startLocale = await storedInterfaceLocale(services.settings);
-    const texts = loadCatalogue(startLocale).catch(reportUncaught);
-
-    await texts;
+    const startLocale = await composed.startLocale;
+    await composed.texts;
 
     const routes = appRoutes(holders, { catalogue: () => services.catalogue, settingsContent: () => services.settingsContent });
     const navigator = new Navigator(generateRoute('/', routes));
@@ -103,7 +71,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
       ...(contentDatabase ? { data: contentDatabase } : {}),
     });
 
-    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker: () => appTracker });
+    testHooks?.started({ holders, audio, navigator, frame, contentDatabase, appTracker });
 
     const reactRoot = createRoot(root, {
       onUncaughtError: (error) => reportUncaught(error),
@@ -117,7 +85,7 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
           <ReaderServicesProvider value={services.reader}>
             <SearchServicesProvider value={services.search}>
               <ConnectivityProvider value={platform.connectivity}>
-                <RootApp platform={platform} navigator={navigator} frame={frame} startLocale={startLocale} />
+                <RootApp platform={platform} navigator={navigator} frame={frame} startLocale={startLocale} loads={loads} />
               </ConnectivityProvider>
             </SearchServicesProvider>
           </ReaderServicesProvider>
@@ -151,15 +119,5 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     reportUncaught(e);
     // the event of this failure waits for the tracker: it must still come
     await startAppTracking();
-  }
-}
-
-/** The interface language of the stored settings; the default one when they can not be read. */
-async function storedInterfaceLocale(settings: SettingsCubit): Promise<InterfaceLocale> {
-  try {
-    return interfaceLocaleOf((await settings.dataSource.readAppSettingsReport()).record.language);
-  } catch {
-    // the settings' own load reports it
-    return interfaceLocaleOf(settings.state.appSettings.language);
   }
 }

@@ -1,16 +1,16 @@
 // The test build's hooks: the app's holders, router, database and records on
 // `window.__karvel`, where the browser tests drive and read them. Only the test
 // build includes this module.
-import { AnalyticsService, recordingTracker } from '../../src/core/analytics/analytics-service';
-import { memorySink } from '../../src/core/log/logger';
+import { AnalyticsService } from '../../src/core/analytics/analytics-service';
 import { VersionApi } from '../../src/core/app-services/version-api';
 import { storedTestServicesOrigin } from '../../src/platform/test-services';
 import type { StartHooks } from '../../src/app/start-up';
+import { earlyTestHooks, type EarlyTestHooks } from './early-test-hooks';
 import { frameTestHooks } from './frame-test-page';
 
-export function testHooks(): StartHooks {
-  const events = recordingTracker();
-  const logs = memorySink();
+/** `early`: the part the services were made with, when they were made ahead. */
+export function testHooks(early: EarlyTestHooks = earlyTestHooks()): StartHooks {
+  const { logSink: logs, tracker: events } = early;
   // the version check asks this test file's own stand-in
   const standIn = storedTestServicesOrigin();
   if (standIn) VersionApi.setBaseUrl(`${standIn}/apps/`);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbWorkerPort } from '../../platform/content-db-worker';
 import { HeldDbWorker } from '../../platform/early-db-worker';
 import type { DbReply, DbRequest, DbResponse } from './db-protocol';
-import { CALL_TIMEOUT_MS, OPEN_TIMEOUT_MS, WorkerBackend } from './worker-backend';
+import { ANSWER_MARK, CALL_TIMEOUT_MS, OPEN_TIMEOUT_MS, WorkerBackend } from './worker-backend';
 
 /** A worker stand-in: the test decides what each call does. */
 class FakePort implements DbWorkerPort {
@@ -140,5 +140,25 @@ describe('the worker client on a worker started before it', () => {
     held.release();
     await vi.advanceTimersByTimeAsync(0);
     expect(reply).toEqual(ok('early'));
+  });
+});
+
+describe("the worker client's marks of its first answers", () => {
+  // the fake timers stand in for the page's clock and its marks too
+  beforeEach(() => {
+    vi.useRealTimers();
+    performance.clearMarks(ANSWER_MARK);
+  });
+
+  it('marks the first questions answered with their statement, but no open and no failure', async () => {
+    const port = new FakePort();
+    port.onCall = (request) =>
+      port.answer(request.id, request.args && 'sql' in request.args && request.args.sql.includes('broken') ? { ok: false, failure: { kind: 'database', message: 'no' } } : ok([]));
+    const backend = new WorkerBackend(port);
+    await backend.call('open', { file: 'user' });
+    await backend.call('select', { file: 'user', sql: 'SELECT broken', params: [] });
+    await backend.call('select', { file: 'user', sql: 'SELECT *\n  FROM Bookmark', params: [] });
+    await backend.call('batch', { file: 'user', statements: [{ sql: 'DELETE FROM Bookmark' }], transaction: true });
+    expect(performance.getEntriesByName(ANSWER_MARK).map((m) => (m as PerformanceMark).detail)).toEqual(['SELECT * FROM Bookmark', 'DELETE FROM Bookmark']);
   });
 });

@@ -12,6 +12,9 @@ export interface WorkerBackendTimeouts {
 }
 
 export const CALL_TIMEOUT_MS = 30_000;
+/** The performance mark of each of the first questions answered (not opens), for the start's benchmark. */
+export const ANSWER_MARK = 'database-answer';
+const MARKED_ANSWERS = 8;
 export const OPEN_TIMEOUT_MS = 180_000;
 
 export class WorkerBackend implements DbBackend {
@@ -22,6 +25,7 @@ export class WorkerBackend implements DbBackend {
   private readonly openTimers = new Map<number, () => void>();
   private readonly callMs: number;
   private readonly openMs: number;
+  private marked = 0;
 
   /** `port` is a worker already told where the files are (see startContentDbWorker). */
   constructor(
@@ -58,6 +62,7 @@ export class WorkerBackend implements DbBackend {
       this.pending.set(id, (reply) => {
         clearTimeout(timer);
         this.openTimers.delete(id);
+        if (this.marked < MARKED_ANSWERS && reply.ok && call !== 'open' && call !== 'storageInfo') this.markAnswer(args);
         resolve(reply as DbReply<DbCalls[K]['result']>);
       });
       try {
@@ -72,6 +77,12 @@ export class WorkerBackend implements DbBackend {
   onEvent(listener: (event: DbEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private markAnswer(args: DbCalls[DbCallName]['args']): void {
+    this.marked++;
+    const sql = 'sql' in args ? args.sql : 'statements' in args ? (args.statements[0]?.sql ?? '') : '';
+    performance.mark(ANSWER_MARK, { detail: sql.replace(/\s+/g, ' ').trim().slice(0, 80) });
   }
 
   private settle(id: number, reply: DbReply<unknown>): void {
