@@ -98,7 +98,7 @@ async function start(page, base) {
  * A reader who taps at once: as soon as home's first frame after the splash is drawn, a
  * real click (through DevTools input, so it waits in the browser's queue like a finger's)
  * on home's menu button. From its Event Timing entries: handled = from the tap to the end
- * of its last handler (the input delay behind a busy main thread included), painted = to
+ * of its last handler (waited: its input delay, behind a busy main thread), painted = to
  * the next frame drawn after it (the drawer's first frame). Then the drawer is closed.
  */
 async function tapOnHome(page, base) {
@@ -122,7 +122,7 @@ async function tapOnHome(page, base) {
   const ofTap = events.filter((e) => e.name === 'first-input' || (first.interactionId && e.interactionId === first.interactionId) || ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name));
   const handled = Math.max(...ofTap.map((e) => e.processingEnd)) - first.startTime;
   const painted = Math.max(...ofTap.map((e) => e.startTime + e.duration)) - first.startTime;
-  return { sent: first.startTime - splashEnd, handled, painted };
+  return { sent: first.startTime - splashEnd, waited: first.processingStart - first.startTime, handled, painted };
 }
 
 async function main() {
@@ -184,7 +184,7 @@ async function main() {
     console.log(
       `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
-    console.log(`${kind.padEnd(6)} tap on home after splash (sent ${ms(of('sent'))} after its end): handled in ${ms(of('handled'))}, painted in ${ms(of('painted'))}`);
+    console.log(`${kind.padEnd(6)} tap on home after splash (sent ${ms(of('sent'))} after its end): handled in ${ms(of('handled'))} (waited ${ms(of('waited'))}), painted in ${ms(of('painted'))}`);
   }
 }
 
