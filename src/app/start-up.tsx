@@ -131,15 +131,13 @@ export async function main({ platform, root, tracker, testHooks }: StartOptions)
     // the recitations in idle time once home shows (after the splash has faded), so that a
     // title opened or a play tapped soon after waits for none of it; a first need before
     // that starts them at once
-    // the tracker too, in idle time once home shows: not in the first moments after, when
-    // the reader's first taps come (and at the latest when the other screens' code comes)
     const stopWatching = navigator.subscribe(() => {
       if (navigator.top?.spec.name !== 'HomeScreen') return;
       stopWatching();
       whenIdle(() => void services.warmUpAudio(idleTime), { notBeforeMs: CLOSE_MS });
-      whenIdle(() => void startAppTracking(), { notBeforeMs: CLOSE_MS });
     });
-    whenIdle(() => void startAppTracking(), { notBeforeMs: AFTER_HOME_MS });
+    // the tracker, in idle time once home shows
+    whenIdle(() => void startAppTracking(), { notBeforeMs: SPLASH_MS + CLOSE_MS });
     // the code of the other screens and the search services, in idle time once home shows
     whenIdle(
       () =>
