@@ -5,8 +5,11 @@
 // first work; "database ready" is when the worker had the content file open),
 // home shown, home drawn and usable after the splash (see usableAfterSplash), and the main thread's blocking time
 // (every long task's share over 50 ms, from the first contentful paint until two seconds
-// after home shows) with the longest task; on a first start (fresh
-// profile: the content copy is made) and on a warm start (the same profile again).
+// after home shows) with the longest task; and a tap on home the moment it is drawn after
+// the splash (see tapOnHome), on starts of their own so that the tap's work stays out of
+// the other figures. Each run is a first start (fresh profile: the content copy is made,
+// the first-run sheet and the rate prompt open over home) and then a warm start on that
+// profile as a returning reader's (first run answered, no rate prompt, no coach marks).
 // Times are from the start of navigation.
 // It reads the database through the test hooks, so it runs on the test build
 // (npx vite build --mode e2e --outDir .dist-e2e, which npm test makes).
@@ -15,7 +18,7 @@
 // Figures only; nothing is asserted.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOME_SHOWN, launchProfile, serveApp, slowCpu, tempProfile, withTestHooks } from './lib/browser.mjs';
+import { HOME_SHOWN, launchProfile, serveApp, slowCpu, tempProfile, withTestHooks, withoutFirstRun } from './lib/browser.mjs';
 import { arg } from './lib/args.mjs';
 
 const runs = Number(arg('--runs', '5'));
@@ -100,6 +103,37 @@ async function start(page, base) {
   return { paint, fcp, appAnswer, question, answer, ready, home, drawn, usable, blocking, longest };
 }
 
+/**
+ * A reader who taps at once: as soon as home's first frame after the splash is drawn, a
+ * real click (through DevTools input, so it waits in the browser's queue like a finger's)
+ * on home's menu button. From its Event Timing entries: handled = from the tap to the end
+ * of its last handler (waited: its input delay, behind a busy main thread), painted = to
+ * the next frame drawn after it (the drawer's first frame). Then the drawer is closed.
+ */
+async function tapOnHome(page, base) {
+  const cdp = await slowCpu(page, throttle);
+  const tapped = new Promise((resolve, reject) => {
+    void page.exposeBinding('__benchHomeDrawn', (_source, x, y) => page.mouse.click(x, y).then(resolve, reject));
+  });
+  await page.goto(base);
+  await tapped;
+  await page.waitForSelector('[data-testid="home-page"][data-drawer="open"]', { timeout: 60_000 });
+  // the paint after the tap and its entries' delivery
+  await page.waitForFunction(() => (window.__benchEvents ?? []).some((e) => e.name === 'first-input') && performance.now() > (window.__benchEvents.find((e) => e.name === 'first-input').startTime + 1000), undefined, { polling: 100, timeout: 60_000 });
+  const [events, splashEnd] = await page.evaluate(() => [window.__benchEvents, performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN]);
+  // on a first start the first-run sheet has come over home by now; it leaves home as it is
+  if (await page.evaluate(() => !document.querySelector('[data-testid="home-drawer-cover"]')?.closest('[inert]'))) {
+    await page.getByTestId('home-drawer-cover').click();
+    await page.waitForSelector('[data-testid="home-page"][data-drawer="closed"]', { timeout: 60_000 });
+  }
+  await cdp.detach();
+  const first = events.find((e) => e.name === 'first-input');
+  const ofTap = events.filter((e) => e.name === 'first-input' || (first.interactionId && e.interactionId === first.interactionId) || ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name));
+  const handled = Math.max(...ofTap.map((e) => e.processingEnd)) - first.startTime;
+  const painted = Math.max(...ofTap.map((e) => e.startTime + e.duration)) - first.startTime;
+  return { sent: first.startTime - splashEnd, waited: first.processingStart - first.startTime, handled, painted };
+}
+
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log(`no built app in ${dist} (build with tools/e2e-slot.sh or vite build)`);
@@ -110,29 +144,44 @@ async function main() {
   const figures = { first: [], warm: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      const profile = tempProfile();
-      try {
-        for (const kind of ['first', 'warm']) {
-          const { context, page } = await launchProfile(profile.dir, { viewport: { width: 390, height: 844 }, extraArgs: ['--disable-background-networking'] });
-          await withTestHooks(context);
-          await context.addInitScript(() => {
-            window.__benchLongTasks = [];
-            new PerformanceObserver((list) => {
-              for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
-            }).observe({ type: 'longtask', buffered: true });
-            // the first frame in which home's content has a box (display: none has none)
-            const look = () => {
-              const card = document.querySelector('[data-route="HomeScreen"] [data-testid="home-card-book"]');
-              if (card && card.getClientRects().length > 0) window.__benchHomeContent = performance.now();
-              else requestAnimationFrame(look);
-            };
-            requestAnimationFrame(look);
-          });
-          figures[kind].push(await start(page, base));
-          await context.close();
+      for (const measure of [start, tapOnHome]) {
+        const profile = tempProfile();
+        try {
+          for (const kind of ['first', 'warm']) {
+            const { context, page } = await launchProfile(profile.dir, { viewport: { width: 390, height: 844 }, extraArgs: ['--disable-background-networking'] });
+            await withTestHooks(context);
+            if (kind === 'warm') await withoutFirstRun(context);
+            await context.addInitScript(() => {
+              window.__benchLongTasks = [];
+              new PerformanceObserver((list) => {
+                for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+              }).observe({ type: 'longtask', buffered: true });
+              window.__benchEvents = [];
+              const keep = (list) => {
+                for (const e of list.getEntries()) {
+                  const { name, entryType, startTime, duration, processingStart, processingEnd, interactionId } = e;
+                  window.__benchEvents.push({ name: entryType === 'first-input' ? 'first-input' : name, type: name, startTime, duration, processingStart, processingEnd, interactionId });
+                }
+              };
+              new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true });
+              new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true });
+              // the first frame in which home's content has a box (display: none has none)
+              const look = () => {
+                const card = document.querySelector('[data-route="HomeScreen"] [data-testid="home-card-book"]');
+                if (card && card.getClientRects().length > 0) {
+                  window.__benchHomeContent = performance.now();
+                  const menu = document.querySelector('[data-route="HomeScreen"] [data-testid="home-menu"]')?.getBoundingClientRect();
+                  if (menu && window.__benchHomeDrawn) void window.__benchHomeDrawn(menu.x + menu.width / 2, menu.y + menu.height / 2);
+                } else requestAnimationFrame(look);
+              };
+              requestAnimationFrame(look);
+            });
+            figures[kind].push(await measure(page, base));
+            await context.close();
+          }
+        } finally {
+          profile.remove();
         }
-      } finally {
-        profile.remove();
       }
     }
   } finally {
@@ -140,12 +189,13 @@ async function main() {
   }
   console.log(`start in Chromium, CPU ${throttle}x slower, ${dist}, database ${dbDir}, median of ${runs}`);
   for (const kind of ['first', 'warm']) {
-    const of = (key) => median(figures[kind].map((f) => f[key]));
-    const questions = [...new Set(figures[kind].map((f) => f.question))].join(' | ');
+    const of = (key) => median(figures[kind].filter((f) => key in f).map((f) => f[key]));
+    const questions = [...new Set(figures[kind].map((f) => f.question).filter(Boolean))].join(' | ');
     console.log(`${kind.padEnd(6)} the app's first question answered: ${questions || 'none'}`);
     console.log(
       `${kind.padEnd(6)} first paint ${ms(of('paint'))}  first contentful paint ${ms(of('fcp'))}  app's first database answer ${ms(of('appAnswer'))}  first database answer ${ms(of('answer'))} (database ready ${ms(of('ready'))})  home shown ${ms(of('home'))}  home drawn after splash ${ms(of('drawn'))}  home usable after splash ${ms(of('usable'))}  blocking ${ms(of('blocking'))}  longest task ${ms(of('longest'))}`,
     );
+    console.log(`${kind.padEnd(6)} tap on home after splash (sent ${ms(of('sent'))} after its end): handled in ${ms(of('handled'))} (waited ${ms(of('waited'))}), painted in ${ms(of('painted'))}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMediaQuery } from '@mui/material';
 import { Language } from '../../../core/enums';
 import { AppIcons } from '../../../core/icons';
@@ -44,8 +44,11 @@ const circleButton = (dark: boolean): CSSProperties => ({
 
 const headerGradient = (dark: boolean) => (dark ? 'linear-gradient(160deg, #3B322B, #1C1815)' : 'linear-gradient(160deg, #9C7A60, #5E4433)');
 
-/** The page of the home screen: its header and its body, side by side in landscape. */
-export function HomeContent(props: HomeContentProps) {
+/**
+ * The page of the home screen: its header and its body, side by side in landscape.
+ * Drawn again only when its own props change, not when the drawer opens or closes.
+ */
+export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
   const dark = useIsDarkMode();
   const landscape = useMediaQuery('(orientation: landscape)');
   const body = useRef<HTMLDivElement>(null);
@@ -72,7 +75,7 @@ export function HomeContent(props: HomeContentProps) {
       </div>
     </main>
   );
-}
+});
 
 function HomeHeader({ onMenu, onLanguage, onSearch, menuButton }: HomeContentProps) {
   const m = useMessages();

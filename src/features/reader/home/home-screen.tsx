@@ -80,9 +80,19 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
   // focus follows the drawer: into it when it opens, back to the menu button when it closes
   const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) firstDrawerItem.current?.focus({ preventScroll: true });
-    else if (wasOpen.current) menuButton.current?.focus({ preventScroll: true });
+    const target = open ? firstDrawerItem : wasOpen.current ? menuButton : undefined;
     wasOpen.current = open;
+    if (!target) return;
+    // once the drawer's first frame is out: focusing at once lays the page out again
+    // inside the tap's own task, before anything is drawn
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => target.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [open]);
 
   // first build: the first-run flag, the rate prompt, then the language sheet or the coach marks
@@ -189,6 +199,19 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
     }
   };
 
+  // the same functions at every draw, so that opening the drawer leaves the page as it is;
+  // each calls the latest of this draw's handlers
+  const latest = useRef({ toggleDrawer, openCard, language: () => void LanguagePicker.show(ctx, settings, m.language), search: () => void router.openSearchScreen(ctx) });
+  useEffect(() => {
+    latest.current = { toggleDrawer, openCard, language: () => void LanguagePicker.show(ctx, settings, m.language), search: () => void router.openSearchScreen(ctx) };
+  });
+  const [actions] = useState(() => ({
+    menu: () => latest.current.toggleDrawer(),
+    language: () => latest.current.language(),
+    search: () => latest.current.search(),
+    card: (card: HomeCard, element: HTMLElement | null, body: HTMLElement | null) => latest.current.openCard(card, element, body),
+  }));
+
   const share = drawerSlideShare(sizes().isPhone, landscape);
   const slide = `${share * 100}vw`;
   return (
@@ -226,10 +249,10 @@ export function HomeScreen({ deps, latestLastRead }: { deps: HomeDeps; latestLas
                 language={language}
                 sections={sections}
                 menuButton={menuButton}
-                onMenu={toggleDrawer}
-                onLanguage={() => void LanguagePicker.show(ctx, settings, m.language)}
-                onSearch={() => void router.openSearchScreen(ctx)}
-                onCard={openCard}
+                onMenu={actions.menu}
+                onLanguage={actions.language}
+                onSearch={actions.search}
+                onCard={actions.card}
               />
             </div>
             {open && (
