@@ -1,8 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { useInterfaceTexts } from '../l10n/use-interface-texts';
-import { describe, logger } from '../log/logger';
-import { ScreenFailureView } from './screen-failure-view';
+import type { ComponentType } from 'react';
+import { ScreenAfterLoad } from './screen-after-load';
 
 /** A screen whose code is fetched when it is first shown (or prefetched). */
 export type LazyScreen<P> = ComponentType<P> & {
@@ -32,24 +29,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   preloaders.add(preload);
 
   function LazyScreenView(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen ? 'ready' : 'loading');
-    useEffect(() => {
-      if (state !== 'loading') return;
-      let live = true;
-      preload().then(
-        () => live && setState('ready'),
-        (e: unknown) => {
-          logger.error(`a screen's code did not load: ${describe(e)}`);
-          if (live) setState('failed');
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [state]);
-    const Screen = screen;
-    if (Screen) return <Screen {...props} />;
-    return state === 'failed' ? <ScreenLoadFailure onRetry={() => setState('loading')} /> : <ScreenLoading />;
+    return (
+      <ScreenAfterLoad ready={() => screen !== undefined} load={preload}>
+        {() => {
+          const Screen = screen as ComponentType<P>;
+          return <Screen {...props} />;
+        }}
+      </ScreenAfterLoad>
+    );
   }
   return Object.assign(LazyScreenView, { preload });
 }
@@ -63,22 +50,4 @@ export async function prefetchScreens(pause: () => Promise<void> = () => Promise
     await pause();
     await preload().catch(() => undefined);
   }
-}
-
-export function ScreenLoading() {
-  const texts = useInterfaceTexts();
-  return (
-    <Box
-      component="main"
-      data-testid="screen-loading"
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}
-    >
-      <CircularProgress aria-label={texts.screenLoading} />
-    </Box>
-  );
-}
-
-export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
-  const texts = useInterfaceTexts();
-  return <ScreenFailureView testId="screen-load-failed" message={texts.screenLoadFailed} actionLabel={texts.retry} onAction={onRetry} />;
 }
