@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchApp, phone, type AppSession } from './support/browser';
-import { homeScreen } from './support/app';
+import { homeScreen, splash } from './support/app';
 import { standInOrigin } from './support/stand-in';
 
 type Any = any;
@@ -436,6 +436,10 @@ describe('no serious or critical axe finding', () => {
     const second = await session.context.newPage();
     await second.goto(baseUrl);
     await second.getByTestId('other-tab-notice').waitFor({ timeout: 15_000 });
+    // the notice can come before the splash has even been drawn: axe reads the page once
+    // home is there and the splash, faded in and out, has gone
+    await homeScreen(second).waitFor({ timeout: 15_000 });
+    await splash(second).waitFor({ state: 'detached', timeout: 15_000 });
     await expectAccessible(second, `second-tab notice (${language} ${theme})`);
     await second.screenshot({ path: `tests/shots/a11y-second-tab-${language}-${theme}.png` });
     // the notice may come up before the stored language is applied, and follows it
